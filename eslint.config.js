@@ -1,0 +1,10 @@
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = [
+  ...expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'e2e-dist/*', '.expo/*', 'functions/lib/*', 'functions/node_modules/*', 'coverage/*', 'test-results/*'],
+  },
+];
