@@ -5,6 +5,14 @@ module.exports = [
   ...expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'e2e-dist/*', '.expo/*', 'functions/lib/*', 'functions/node_modules/*', 'coverage/*', 'test-results/*'],
+    ignores: [
+      'dist/*',
+      'e2e-dist/*',
+      '.expo/*',
+      'functions/lib/*',
+      'functions/node_modules/*',
+      'coverage/*',
+      'test-results/*',
+    ],
   },
 ];
