@@ -1,0 +1,25 @@
+/**
+ * Real numbers in whole records: the shortest text that reads back as the same number (JavaScript's own
+ * number text), with ".0" added to whole values written without exponent ("12.0"). Below 1e-6 and from
+ * 1e21 on that text is already in exponent form and is kept as it is: 1e-7 is "1e-7", 1.5e-7 is
+ * "1.5e-7", 1e21 is "1e+21". Non-finite values give "NaN", "Infinity" or "-Infinity", which the readers
+ * do not take as numbers.
+ */
+export function realToText(value: number): string {
+  const text = String(value);
+  return Number.isFinite(value) && !/[.e]/.test(text) ? `${text}.0` : text;
+}
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/**
+ * Reads a real from its stored form: a number, or any decimal text with or without exponent (spaces
+ * around it are ignored). Anything else, and any value that is not finite, gives `fallback`.
+ */
+export function parseReal(value: unknown, fallback: number): number {
+  let parsed: number;
+  if (typeof value === 'number') parsed = value;
+  else if (typeof value === 'string' && decimalPattern.test(value.trim())) parsed = Number(value.trim());
+  else return fallback;
+  return Number.isFinite(parsed) ? parsed : fallback;
+}
