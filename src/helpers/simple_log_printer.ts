@@ -1,4 +1,15 @@
-// Placeholder API so that other modules can import the logger while it is being written.
+/**
+ * One logger per component: lines for the debug console filtered by one global minimum level, and
+ * every error-level event uploaded as a record under `errors` in the realtime database.
+ */
+/**
+ * The part of the realtime database port that the upload needs; helpers sit below services, so the
+ * port itself is not imported here.
+ */
+export interface ErrorDatabase {
+  ref(path: string): { push(): { set(value: Record<string, unknown>): Promise<void> } };
+}
+
 export enum Level {
   verbose,
   debug,
@@ -8,16 +19,225 @@ export enum Level {
   wtf,
 }
 
-export interface Logger {
-  v(message: unknown, error?: unknown, stackTrace?: string): void;
-  d(message: unknown, error?: unknown, stackTrace?: string): void;
-  i(message: unknown, error?: unknown, stackTrace?: string): void;
-  w(message: unknown, error?: unknown, stackTrace?: string): void;
-  e(message: unknown, error?: unknown, stackTrace?: string): void;
-  wtf(message: unknown, error?: unknown, stackTrace?: string): void;
+export interface LogEvent {
+  readonly level: Level;
+  readonly message: unknown;
+  readonly error?: unknown;
+  readonly stackTrace?: unknown;
+}
+
+/** What the platform adapter reports about where the app runs. */
+export interface PlatformInfo {
+  platform: string;
+  locale: string;
+  localeHost: string;
+  version: string;
+  environment: Record<string, string>;
+}
+
+// Until start-up chooses, the app's own setting applies.
+let globalLevel: Level = Level.warning;
+
+export function setGlobalLevel(level: Level): void {
+  globalLevel = level;
+}
+
+export function getGlobalLevel(): Level {
+  return globalLevel;
+}
+
+/** Where console lines go; the debug console unless a test or platform says otherwise. */
+export type ConsoleOutput = (line: string) => void;
+
+let output: ConsoleOutput = (line) => console.log(line);
+
+export function setConsoleOutput(next: ConsoleOutput): void {
+  output = next;
+}
+
+export interface ErrorUpload {
+  database: ErrorDatabase;
+  platformInfo: PlatformInfo | (() => PlatformInfo);
+}
+
+let upload: ErrorUpload | null = null;
+
+/** Chooses the database that error records go to; `null` stops uploading. */
+export function configureErrorUpload(target: ErrorUpload | null): void {
+  upload = target;
+}
+
+const PREFIXES: Record<Level, string> = {
+  [Level.verbose]: '',
+  [Level.debug]: '\u{1F41B} ',
+  [Level.info]: '\u{1F4A1} ',
+  [Level.warning]: '\u26A0\uFE0F ',
+  [Level.error]: '\u26D4 ',
+  [Level.wtf]: '\u{1F47E} ',
+};
+
+const COLOURS: Record<Level, number | null> = {
+  [Level.verbose]: 244,
+  [Level.debug]: null,
+  [Level.info]: 12,
+  [Level.warning]: 208,
+  [Level.error]: 196,
+  [Level.wtf]: 199,
+};
+
+export class CustomFilter {
+  shouldLog(event: LogEvent): boolean {
+    return event.level >= globalLevel;
+  }
+}
+
+export class SimpleLogPrinter {
+  constructor(readonly className: string) {}
+
+  /** The event's console lines; an error event also starts its upload, which is not waited for. */
+  log(event: LogEvent): string[] {
+    try {
+      if (event.level === Level.error) void this._saveErrorToDb(event);
+      const line = `${PREFIXES[event.level]} ${this.className} - ${textOf(event.message)}`;
+      const colour = COLOURS[event.level];
+      return [colour === null ? line : `\x1b[38;5;${colour}m${line}\x1b[0m`];
+    } catch (error) {
+      output(`failed to save error: ${textOf(error)}`);
+      return [];
+    }
+  }
+
+  async _saveErrorToDb(event: LogEvent): Promise<void> {
+    const target = upload;
+    if (target === null) return;
+    output('sent to db');
+    try {
+      const info = typeof target.platformInfo === 'function' ? target.platformInfo() : target.platformInfo;
+      const record: Record<string, unknown> = {
+        environment: safeEnvironment(info.environment),
+        platform: info.platform,
+        locale: info.locale,
+        localeHost: info.localeHost,
+        version: info.version,
+        class: this.className,
+        errCode: event.error === undefined || event.error === null ? 'null' : textOf(event.error),
+        errMessage: textOf(event.message),
+        errStack: stackOf(event),
+      };
+      await target.database.ref('errors').push().set(record);
+    } catch (error) {
+      // Not through a logger: a failing upload must not start another upload.
+      output(`error upload failed: ${textOf(error)}`);
+    }
+  }
+}
+
+export class Logger {
+  private readonly filter = new CustomFilter();
+  private readonly printer: SimpleLogPrinter;
+  private lines: string[] = [];
+
+  constructor(readonly name: string) {
+    this.printer = new SimpleLogPrinter(name);
+  }
+
+  log(level: Level, message: unknown, error?: unknown, stackTrace?: unknown): void {
+    const event: LogEvent = { level, message, error, stackTrace };
+    if (!this.filter.shouldLog(event)) return;
+    this.lines.push(...this.printer.log(event));
+    if (this.lines.length === 0) return;
+    const lines = this.lines;
+    this.lines = [];
+    lines.forEach((line) => output(line));
+  }
+
+  v(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(Level.verbose, message, error, stackTrace);
+  }
+
+  d(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(Level.debug, message, error, stackTrace);
+  }
+
+  i(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(Level.info, message, error, stackTrace);
+  }
+
+  w(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(Level.warning, message, error, stackTrace);
+  }
+
+  e(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(Level.error, message, error, stackTrace);
+  }
+
+  wtf(message: unknown, error?: unknown, stackTrace?: unknown): void {
+    this.log(Level.wtf, message, error, stackTrace);
+  }
 }
 
 export function getLogger(name: string): Logger {
-  const line = (level: string) => (message: unknown) => console.log(`${level} ${name} - ${String(message)}`);
-  return { v: line(''), d: line('d'), i: line('i'), w: line('w'), e: line('e'), wtf: line('wtf') };
+  return new Logger(name);
+}
+
+/** The text form of anything logged: texts as they are, errors as "Name: message", maps as JSON. */
+export function textOf(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value instanceof Error) return `${value.name}: ${value.message}`;
+  if (typeof value === 'object' && value !== null) {
+    if (value.toString !== Object.prototype.toString) return String(value);
+    try {
+      return JSON.stringify(value) ?? String(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+const SECRET_NAME = /KEY|SECRET|TOKEN|PASSWORD|PASSWD|CREDENTIAL|AUTH|PRIVATE/i;
+
+/**
+ * The environment for the error record, without any variable whose name suggests a secret: the
+ * records are read by people who must not learn keys from them. Names are made valid database keys.
+ */
+export function safeEnvironment(environment: Record<string, string>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(environment)) {
+    if (SECRET_NAME.test(name)) continue;
+    const key = name.replace(
+      /[.#$/[\]\u0000-\u001F\u007F%]/g,
+      (c) => `%${c.charCodeAt(0).toString(16).padStart(2, '0')}`,
+    );
+    if (key.length > 0) result[key] = String(value);
+  }
+  return result;
+}
+
+/** The stack the event carries, or the error's own; an empty map (which the database drops) when neither. */
+function stackOf(event: LogEvent): Record<string, string> {
+  const given = event.stackTrace ?? (event.error instanceof Error ? event.error.stack : undefined);
+  return given === undefined || given === null ? {} : { trace: textOf(given) };
+}
+
+// "at async Class.method [as alias] (file:1:2)"; a frame without parentheses has no name.
+const V8_FRAME = /^\s*at (?:async )?(?:(.+?) (?:\[as [^\]]+\] )?\(.*\)|.*)$/;
+const GECKO_FRAME = /^(.*?)@/;
+
+/**
+ * The member name ("Class.method") of one frame of the current stack, counted from the function
+ * that calls this one as frame 0. "<unknown>" when the stack is shorter or cannot be read.
+ */
+export function memberNameAt(frame: number): string {
+  const stack = new Error().stack ?? '';
+  const frames = stack
+    .split('\n')
+    .map((line) => line.trimEnd())
+    .filter((line) => line.length > 0 && (/^\s*at /.test(line) || GECKO_FRAME.test(line)));
+  // frames[0] is this function itself.
+  const line = frames[frame + 1];
+  if (line === undefined) return '<unknown>';
+  const match = V8_FRAME.exec(line) ?? GECKO_FRAME.exec(line);
+  const name = match?.[1]?.trim();
+  return name === undefined || name.length === 0 ? '<anonymous>' : name;
 }
