@@ -1,0 +1,197 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Text } from 'react-native';
+
+import {
+  DEFAULT_DURATION,
+  HIDE_ANIMATION_MS,
+  SHOW_ANIMATION_MS,
+  SnackBarHost,
+  SnackBars,
+} from '../snack_bars';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function renderHost() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <SnackBarHost />
+    </SafeAreaProvider>,
+  );
+}
+
+/** Steps the clock in small slices so that effects started by one slice see the next. */
+function advance(ms: number) {
+  for (let left = ms; left > 0; left -= 50) {
+    act(() => {
+      jest.advanceTimersByTime(Math.min(50, left));
+    });
+  }
+}
+
+/** Resolves-or-not bookkeeping for a promise, readable synchronously between timer steps. */
+function track<T>(promise: Promise<T>) {
+  const state: { done: boolean; value?: T } = { done: false };
+  promise.then((value) => {
+    state.done = true;
+    state.value = value;
+  });
+  return state;
+}
+
+async function flush() {
+  await act(async () => {
+    await Promise.resolve();
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+});
+
+afterEach(() => {
+  act(() => {
+    SnackBars.closeVisible();
+  });
+  advance(HIDE_ANIMATION_MS + 100);
+  jest.useRealTimers();
+});
+
+describe('SnackBars', () => {
+  it.each([
+    ['alertError', 'error'],
+    ['alertInformation', 'information'],
+    ['alertSuccess', 'success'],
+  ] as const)('%s shows its title, message and %s icon', (operation, kind) => {
+    renderHost();
+    act(() => {
+      void SnackBars[operation]({ title: 'Signin Error', message: 'Wrong password' }).show();
+    });
+    expect(screen.getByText('Signin Error')).toBeTruthy();
+    expect(screen.getByText('Wrong password')).toBeTruthy();
+    expect(screen.getByTestId(`snack-bar-icon-${kind}`)).toBeTruthy();
+  });
+
+  it.each([
+    ['without a duration', undefined, DEFAULT_DURATION],
+    ['with 5 seconds', 5000, 5000],
+  ])('a bar %s stays that long, then leaves and completes', async (_label, duration, expected) => {
+    renderHost();
+    let shown!: ReturnType<typeof track>;
+    act(() => {
+      shown = track(SnackBars.alertError({ title: 'No internet connection', duration }).show());
+    });
+    advance(expected - 1);
+    await flush();
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(shown.done).toBe(false);
+    advance(1 + HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(screen.queryByText('No internet connection')).toBeNull();
+    expect(shown.done).toBe(true);
+  });
+
+  it('a horizontal swipe sends the bar away before its time; a vertical one does not', async () => {
+    renderHost();
+    let shown!: ReturnType<typeof track>;
+    act(() => {
+      shown = track(SnackBars.alertSuccess({ title: 'Cheers', duration: 10_000 }).show());
+    });
+    advance(SHOW_ANIMATION_MS);
+
+    act(() => {
+      fireGestureHandler(getByGestureTestId('snack-bar-pan'), [
+        { state: State.BEGAN, translationX: 0, translationY: 0 },
+        { state: State.ACTIVE, translationX: 0, translationY: 60 },
+        { state: State.END, translationX: 0, translationY: 120, velocityX: 0 },
+      ]);
+    });
+    advance(HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(screen.getByText('Cheers')).toBeTruthy();
+    expect(shown.done).toBe(false);
+
+    act(() => {
+      fireGestureHandler(getByGestureTestId('snack-bar-pan'), [
+        { state: State.BEGAN, translationX: 0 },
+        { state: State.ACTIVE, translationX: 80 },
+        { state: State.END, translationX: 220, velocityX: 300 },
+      ]);
+    });
+    advance(HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(screen.queryByText('Cheers')).toBeNull();
+    expect(shown.done).toBe(true);
+  });
+
+  it('a newer bar takes the place of the visible one, whose show() completes', async () => {
+    renderHost();
+    let first!: ReturnType<typeof track>;
+    act(() => {
+      first = track(SnackBars.alertSuccess({ title: 'Cheers', duration: 10_000 }).show());
+    });
+    act(() => {
+      void SnackBars.alertError({ title: 'Signup Error', duration: 10_000 }).show();
+    });
+    advance(HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(first.done).toBe(true);
+    expect(screen.queryByText('Cheers')).toBeNull();
+    expect(screen.getByText('Signup Error')).toBeTruthy();
+  });
+
+  it('closeVisible (the back action) closes a visible bar and reports whether it did', async () => {
+    renderHost();
+    expect(SnackBars.closeVisible()).toBe(false);
+    act(() => {
+      void SnackBars.alertInformation({ title: 'Saved', duration: 10_000 }).show();
+    });
+    let closed = false;
+    act(() => {
+      closed = SnackBars.closeVisible();
+    });
+    expect(closed).toBe(true);
+    advance(HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(screen.queryByText('Saved')).toBeNull();
+  });
+
+  it('an action button runs its handler and closes the bar', async () => {
+    renderHost();
+    const onPress = jest.fn();
+    act(() => {
+      void SnackBars.alertError({
+        title: 'No internet connection',
+        duration: 5000,
+        action: { label: 'Goto WiFi Settings', onPress },
+      }).show();
+    });
+    fireEvent.press(screen.getByText('Goto WiFi Settings'));
+    expect(onPress).toHaveBeenCalledTimes(1);
+    advance(HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(screen.queryByText('No internet connection')).toBeNull();
+  });
+
+  it('a form bar has no time limit and hands back what the form closes it with', async () => {
+    renderHost();
+    let shown!: ReturnType<typeof track<number | undefined>>;
+    act(() => {
+      shown = track(
+        SnackBars.form<number>({ render: (close) => <Text onPress={() => close(42)}>SUBMIT</Text> }).show(),
+      );
+    });
+    advance(60_000);
+    await flush();
+    expect(shown.done).toBe(false);
+    fireEvent.press(screen.getByText('SUBMIT'));
+    advance(HIDE_ANIMATION_MS + 50);
+    await flush();
+    expect(shown).toEqual({ done: true, value: 42 });
+  });
+});

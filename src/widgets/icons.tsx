@@ -1,0 +1,52 @@
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import type { StyleProp, TextStyle } from 'react-native';
+
+/** Font Awesome 5 glyphs by code point, so the views can name a glyph the way the design sheets do. */
+export const FA_GLYPHS = {
+  0xf015: 'home',
+  0xf017: 'clock',
+  0xf044: 'edit',
+  0xf05a: 'info-circle',
+  0xf0e7: 'bolt',
+  0xf0fc: 'beer',
+  0xf234: 'user-plus',
+  0xf28d: 'stop-circle',
+  0xf2ed: 'trash-alt',
+  0xf2f5: 'sign-out-alt',
+  0xf4fc: 'user-check',
+  0xf4ff: 'user-edit',
+  0xf506: 'user-slash',
+  0xf541: 'percentage',
+  0xf561: 'cocktail',
+  0xf57b: 'glass-martini-alt',
+  0xf5ce: 'wine-glass-alt',
+  0xf79f: 'glass-cheers',
+  0xf7a0: 'glass-whiskey',
+} as const;
+
+export type FaCodePoint = keyof typeof FA_GLYPHS;
+
+/** "FontAwesomeSolid" or "FontAwesomeRegular"; the regular style exists only for some glyphs. */
+export type FaFamily = 'solid' | 'regular';
+
+export interface FaIconProps {
+  codePoint: FaCodePoint;
+  family?: FaFamily;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+export function FaIcon({ codePoint, family = 'solid', size = 24, color, style, testID }: FaIconProps) {
+  return (
+    <FontAwesome5
+      name={FA_GLYPHS[codePoint]}
+      solid={family === 'solid'}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  );
+}
