@@ -1,0 +1,43 @@
+// Draws the app's picture assets from the HTML drawings beside this file, with the Chromium on PATH.
+// Run: node assets/images/drawings/make_images.mjs
+import { execFileSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { chromium } from 'playwright-core';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+const out = path.resolve(here, '..');
+const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chromium']).toString().trim();
+
+const jobs = [
+  { page: 'gender.html', file: 'gender-male.png', size: [400, 400] },
+  { page: 'gender.html?female', file: 'gender-female.png', size: [400, 400] },
+  { page: 'drink_socially.html', file: 'drink-socially.jpg', size: [1200, 300] },
+  {
+    page: 'google_button.html',
+    file: 'btn_google_signin_dark_normal_web.png',
+    size: [191, 46],
+    scale: 2,
+    clear: true,
+  },
+];
+
+const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] });
+for (const job of jobs) {
+  const page = await browser.newPage({
+    viewport: { width: job.size[0], height: job.size[1] },
+    deviceScaleFactor: job.scale ?? 1,
+  });
+  await page.goto('file://' + path.join(here, job.page));
+  await page.evaluate(() => document.fonts.ready);
+  const jpeg = job.file.endsWith('.jpg');
+  await page.screenshot({
+    path: path.join(out, job.file),
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? 85 : undefined,
+    omitBackground: job.clear ?? false,
+  });
+  await page.close();
+  console.log('wrote', job.file);
+}
+await browser.close();
