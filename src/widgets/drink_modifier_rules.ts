@@ -1,0 +1,137 @@
+/**
+ * What the drink input bars do with their texts: the results they hand back, and the drink or instance
+ * those results make. Pure, so the rules are tested without a screen.
+ */
+import { format, isValid, parse } from 'date-fns';
+
+import { DateTime } from '@/models/date_time';
+import { Drink } from '@/models/drink';
+import type { DrinkInstance } from '@/models/drink_instance';
+import { DrinkKind } from '@/models/enums/drink_kind';
+import { realToText } from '@/models/real_number_text';
+
+/** What the selector's input bar hands back on SUBMIT; a text that is not a number gives an absent value. */
+export interface DrinkModifierResult {
+  /** The size as typed, in the drink's unit. */
+  readonly volume?: number;
+  /** The strength as typed, as a percentage (5 means 5 %). */
+  readonly potency?: number;
+}
+
+/** The history editor's result: the same, with the time of drinking. */
+export interface DrinkModifierTimeResult extends DrinkModifierResult {
+  readonly timestamp?: DateTime;
+}
+
+export const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
+
+const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
+
+/** A decimal number with optional exponent and blanks around it; anything else is absent. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
+}
+
+/** A number in its shortest exact form, ".0" on whole values: 12 gives "12.0", 4.5 gives "4.5". */
+export function numberText(value: number | undefined): string {
+  return value === undefined ? '' : realToText(value);
+}
+
+/**
+ * The potency field's text for a fraction: the percentage, written short when the short form reads back
+ * as the very same fraction (0.07 × 100 is 7.000000000000001, shown as "7.0").
+ */
+export function potencyText(potency: number | undefined): string {
+  if (potency === undefined) return '';
+  const exact = potency * 100;
+  const short = Number(exact.toPrecision(12));
+  return realToText(short / 100 === potency ? short : exact);
+}
+
+export function timeText(time: DateTime | undefined): string {
+  return time ? format(new Date(time.millisecondsSinceEpoch), TIME_PATTERN) : '';
+}
+
+/** Reads "yyyy-MM-dd HH:mm" as local time; absent when the text is not such a time. */
+export function readTime(text: string): DateTime | undefined {
+  const parsed = parse(text.trim(), TIME_PATTERN, new Date());
+  return isValid(parsed) ? DateTime.fromDate(parsed) : undefined;
+}
+
+export function readModifierResult(size: string, potency: string): DrinkModifierResult {
+  return { volume: readDecimal(size), potency: readDecimal(potency) };
+}
+
+export function readModifierTimeResult(size: string, potency: string, time: string): DrinkModifierTimeResult {
+  return { ...readModifierResult(size, potency), timestamp: readTime(time) };
+}
+
+/** A drink the input bar would make but that would give a wrong estimate. */
+export interface RefusedDrink {
+  readonly error: string;
+}
+
+export const SIZE_ERROR = 'The drink size must be more than 0 oz.';
+export const POTENCY_ERROR = 'The potency must be more than 0 % and at most 100 %.';
+
+function refusal(result: DrinkModifierResult): RefusedDrink | undefined {
+  if (result.potency !== undefined && !(result.potency > 0 && result.potency <= 100))
+    return { error: POTENCY_ERROR };
+  if (result.volume !== undefined && !(result.volume > 0)) return { error: SIZE_ERROR };
+  return undefined;
+}
+
+/** Edited drinks keep their name while the strength stays the same, else get the name of the new strength. */
+export function nameFor(drink: Drink, potency: number): string {
+  return potency === drink.potency ? (drink.name ?? '') : Drink.buildName(drink.kind, potency);
+}
+
+/**
+ * The drink that an input bar's result makes from `drink`: undefined when nothing is to be logged (the
+ * bar was swiped away or the potency text is not a number), a refusal for a size or potency out of range.
+ */
+export function modifiedDrink(
+  drink: Drink,
+  result: DrinkModifierResult | undefined,
+): Drink | RefusedDrink | undefined {
+  if (!result || result.potency === undefined) return undefined;
+  const refused = refusal(result);
+  if (refused) return refused;
+  const potency = result.potency / 100;
+  return drink.copyWith({ name: nameFor(drink, potency), volume: result.volume, potency });
+}
+
+/**
+ * The instance that the history editor's result makes from `instance`: its time replaced when one was
+ * read, its drink replaced only when size or strength changed. Undefined and refusals as above.
+ */
+export function modifiedInstance(
+  instance: DrinkInstance,
+  result: DrinkModifierTimeResult | undefined,
+): DrinkInstance | RefusedDrink | undefined {
+  if (!result || result.potency === undefined) return undefined;
+  const refused = refusal(result);
+  if (refused) return refused;
+  const drink = instance.drink ?? new Drink();
+  const potency = result.potency / 100;
+  let edited = instance.copyWith({ timestamp: result.timestamp });
+  if (result.volume === undefined || result.volume !== drink.volume || potency !== drink.potency) {
+    edited = edited.copyWith({
+      drink: drink.copyWith({ name: nameFor(drink, potency), volume: result.volume, potency }),
+    });
+  }
+  return edited;
+}
+
+export function isRefused(value: unknown): value is RefusedDrink {
+  return typeof value === 'object' && value !== null && 'error' in value;
+}
+
+/** Sizes as the cards and rows show them: one decimal for spirits, none otherwise, then "oz". */
+export function sizeText(drink: Drink | undefined): string {
+  const volume = drink?.volume ?? 0;
+  return `${volume.toFixed(drink?.kind === DrinkKind.liquor ? 1 : 0)}oz`;
+}
