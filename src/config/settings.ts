@@ -24,6 +24,11 @@ export interface Settings {
   /** OAuth client ids for Google sign-in on phones. */
   readonly googleWebClientId: string | undefined;
   readonly googleIosClientId: string | undefined;
+  /** AdMob application ids ("ca-app-pub-" then 16 digits, "~", 10 digits) and banner unit ids ("/"). */
+  readonly admobAndroidAppId: string | undefined;
+  readonly admobIosAppId: string | undefined;
+  readonly admobAndroidBannerId: string | undefined;
+  readonly admobIosBannerId: string | undefined;
 }
 
 function given(value: string | undefined): string | undefined {
@@ -45,4 +50,8 @@ export const settings: Settings = {
   firebaseAuthEmulatorHost: given(process.env.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST),
   googleWebClientId: given(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID),
   googleIosClientId: given(process.env.EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID),
+  admobAndroidAppId: given(process.env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID),
+  admobIosAppId: given(process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID),
+  admobAndroidBannerId: given(process.env.EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID),
+  admobIosBannerId: given(process.env.EXPO_PUBLIC_ADMOB_IOS_BANNER_ID),
 };
