@@ -46,8 +46,8 @@ async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
 }
 
 /** Lets events already on their way arrive, to show that no further ones come. */
-async function settle(db: Database): Promise<void> {
-  await db.ref('settle').once();
+async function settle(db: Database, path = 'settle'): Promise<void> {
+  await db.ref(path).once();
   await new Promise((resolve) => setTimeout(resolve, 50));
 }
 
@@ -173,7 +173,8 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
     it('keeps a limited window by equalTo: records entering and leaving give added and removed', async () => {
       const ref = a.ref(`${root}/w`);
       await ref.set({ b: { t: '0' }, c: { t: '0' }, d: { t: '1' }, e: { t: '0' } });
-      const query = ref.orderByChild('t').equalTo('0').limitToFirst(2);
+      // Watched from the other device, so the window follows what the server sends.
+      const query = b.ref(`${root}/w`).orderByChild('t').equalTo('0').limitToFirst(2);
       const seen = watch(query, ['child_added', 'child_removed', 'child_changed']);
       await eventually(() => expect(seen.seen).toHaveLength(2));
       expect(seen.seen).toEqual([
@@ -205,7 +206,7 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
         ['child_added', 'e', { t: '0' }, 'c'],
       ]);
       await ref.child('d').set({ t: '1', x: 1 }); // outside the filter: no event
-      await settle(a);
+      await settle(b);
       expect(seen.seen).toHaveLength(2);
       seen.stop();
     });
@@ -222,7 +223,7 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
     it('keeps the last n with limitToLast', async () => {
       const ref = a.ref(`${root}/last`);
       await ref.set({ a: 1, b: 2, c: 3 });
-      const seen = watch(ref.limitToLast(2), ['child_added', 'child_removed']);
+      const seen = watch(b.ref(`${root}/last`).limitToLast(2), ['child_added', 'child_removed']);
       await eventually(() => expect(seen.seen).toHaveLength(2));
       expect(seen.seen.map(([, key]) => key)).toEqual(['b', 'c']);
       await ref.child('d').set(4);
@@ -237,8 +238,8 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
     it('sends child changed with the new value and child moved when the order value changes', async () => {
       const ref = a.ref(`${root}/m`);
       await ref.set({ x: { n: 1, label: 'x' }, y: { n: 2, label: 'y' } });
-      const seen = watch(ref.orderByChild('n'), ['child_changed', 'child_moved']);
-      await settle(a);
+      const seen = watch(b.ref(`${root}/m`).orderByChild('n'), ['child_changed', 'child_moved']);
+      await settle(b, `${root}/m`);
       await ref.child('x/label').set('renamed');
       await eventually(() => expect(seen.seen).toHaveLength(1));
       expect(seen.seen[0]).toEqual(['child_changed', 'x', { n: 1, label: 'renamed' }, null]);
