@@ -1,0 +1,43 @@
+/**
+ * Maintenance job: every account gets what the app expects of it, its `users` record and its own
+ * profile. Existing records are never touched, so the job can run any number of times.
+ */
+import type { BackendDatabase } from './backend_database';
+import { ensureOwnProfile } from './own_profile';
+import { buildUserRecord, type BackendAccount } from './user_record';
+
+export interface SyncMissingAuthsResult {
+  /** Accounts looked at. */
+  accounts: number;
+  /** `users` records written. */
+  usersCreated: number;
+  /** Own profiles written. */
+  profilesCreated: number;
+}
+
+export interface SyncMissingAuthsOptions {
+  /** Clock for the `lastLogin` of accounts whose last sign-in is unknown. */
+  now?: () => Date;
+}
+
+export async function syncMissingAuths(
+  db: BackendDatabase,
+  accounts: Iterable<BackendAccount> | AsyncIterable<BackendAccount>,
+  options: SyncMissingAuthsOptions = {},
+): Promise<SyncMissingAuthsResult> {
+  const now = options.now ?? (() => new Date());
+  const result: SyncMissingAuthsResult = { accounts: 0, usersCreated: 0, profilesCreated: 0 };
+  // One account after the other: a maintenance run may be slow, but must not flood the database.
+  for await (const account of accounts) {
+    if (!account.uid) continue;
+    result.accounts++;
+    const user = db.ref('users').child(account.uid);
+    const existing = await user.once('value');
+    if (existing.val() === null) {
+      await user.set(buildUserRecord(account, now()));
+      result.usersCreated++;
+    }
+    if (await ensureOwnProfile(db, account, now())) result.profilesCreated++;
+  }
+  return result;
+}
