@@ -1,0 +1,94 @@
+import { DateTime } from '@/models/date_time';
+import { ProfileType } from '@/models/enums/profile_type';
+import type { UserProfile } from '@/models/user_profile';
+import type { Database } from '@/services/database/database';
+
+import type { Auth } from './auth';
+import { LoggingNotifier } from './holder_logging';
+
+let instances = 0;
+
+/**
+ * The writes on profile records. Each completes with true once the database confirmed it and false
+ * when it failed, so the editor can tell a saved profile from a refused one.
+ */
+export class AnyProfileActions extends LoggingNotifier {
+  private _auth: Auth | undefined;
+
+  constructor(private readonly database: Database) {
+    super('AnyProfileActions');
+    this.logStart(`instantiate ${++instances}`);
+  }
+
+  get auth(): Auth | undefined {
+    return this._auth;
+  }
+
+  set auth(auth: Auth) {
+    this.logStart('auth - set');
+    if (auth !== this._auth) {
+      this.log.v('   auth - value is different');
+      this._auth = auth;
+    }
+  }
+
+  /** The signed-in user's id; fails when no `Auth` is bound or nobody is signed in. */
+  async getAuthUserId(): Promise<string> {
+    if (!this._auth) throw new Error('not bound to Auth');
+    return this._auth.userId;
+  }
+
+  /** Stores `profile` as a new profile created by the signed-in user. */
+  async addProfile(profile: UserProfile): Promise<boolean> {
+    try {
+      this.logStart(`profile: ${profile.name ?? ''}`);
+      const uid = await this.getAuthUserId();
+      const ref = this.database.ref('userProfiles').child(uid).push();
+      const created = profile.copyWith({
+        profileType: ProfileType.mine,
+        createdBy: uid,
+        createdAt: DateTime.now().toUtc(),
+      });
+      await ref.set(created.toJson());
+      return true;
+    } catch (error) {
+      this.log.e(String(error), error);
+      return false;
+    }
+  }
+
+  /** Writes the fields in which `edited` differs from `reference` to the record `key`. */
+  async updateProfile(key: string, edited: UserProfile, reference: UserProfile): Promise<boolean> {
+    try {
+      this.logStart(`profile: ${edited.name ?? ''}`);
+      const uid = await this.getAuthUserId();
+      const ref = this.database.ref('userProfiles').child(uid).child(requireKey(key));
+      const updates = reference.getUpdates(edited);
+      this.log.d(JSON.stringify(updates));
+      await ref.update(updates);
+      return true;
+    } catch (error) {
+      this.log.e(String(error), error);
+      return false;
+    }
+  }
+
+  /** Removes the profile's record; its drinks stay under `profileDrinks`. */
+  async removeProfile(profile: UserProfile): Promise<boolean> {
+    try {
+      const uid = await this.getAuthUserId();
+      await this.database.ref('userProfiles').child(uid).child(requireKey(profile.id)).remove();
+      return true;
+    } catch (error) {
+      this.log.e(String(error), error);
+      return false;
+    }
+  }
+}
+
+/** An absent or empty key would address the whole list of profiles instead of one. */
+function requireKey(key: string | undefined): string {
+  if (key === undefined || key.trim() === '' || key.includes('/'))
+    throw new Error(`not a profile key: "${key ?? ''}"`);
+  return key;
+}

@@ -1,0 +1,116 @@
+import { settings } from '@/config/settings';
+import type { AdsService } from '@/services/ads/ads_service';
+import { createPlatformAdsService } from '@/services/ads/platform_ads_service';
+import type { Services } from '@/services/services';
+
+import { ActiveProfile } from './active_profile';
+import { type AdMobIds, AdMobProvider } from './admob_provider';
+import { AnyDrinkInstanceAction } from './any_drink_instance_action';
+import { AnyProfileActions } from './any_profile_actions';
+import { Auth } from './auth';
+import { ConsumedDrinkProvider } from './consumed_drink_provider';
+import { HomeChoice } from './home_choice';
+import { MyCreatedProfiles } from './my_created_profiles';
+import { MyProfile } from './my_profile';
+import { NetworkProvider } from './network_provider';
+import { ThemeChanger } from './theme_changer';
+
+/** The app's state holders, one of each for the app's life, and the home choice made from them. */
+export interface Holders {
+  readonly networkProvider: NetworkProvider;
+  readonly activeProfile: ActiveProfile;
+  readonly adMobProvider: AdMobProvider;
+  readonly auth: Auth;
+  readonly themeChanger: ThemeChanger;
+  readonly consumedDrinkProvider: ConsumedDrinkProvider;
+  readonly myProfile: MyProfile;
+  readonly anyProfileActions: AnyProfileActions;
+  readonly anyDrinkInstanceAction: AnyDrinkInstanceAction;
+  readonly myCreatedProfiles: MyCreatedProfiles;
+  /** What "/" shows; it tries the automatic login itself. */
+  readonly homeChoice: HomeChoice;
+  /** Unbinds and disposes every holder. */
+  dispose(): void;
+}
+
+export function adMobIdsFromSettings(): AdMobIds {
+  return {
+    androidAppId: settings.admobAndroidAppId ?? '',
+    iosAppId: settings.admobIosAppId ?? '',
+    androidBannerId: settings.admobAndroidBannerId ?? '',
+    iosBannerId: settings.admobIosBannerId ?? '',
+  };
+}
+
+export interface HoldersOptions {
+  /** The ad ids; the build's settings when not given. */
+  readonly adMobIds?: AdMobIds;
+}
+
+/**
+ * Creates the holders in the order of their dependencies and binds each dependent holder at once and
+ * again after every notification of the holder it depends on: `Auth` to `NetworkProvider`, and the
+ * profile and drink stores and the profile actions to `Auth`.
+ */
+export function createHolders(
+  services: Services & { readonly ads?: AdsService },
+  options: HoldersOptions = {},
+): Holders {
+  const unbind: (() => void)[] = [];
+  const bind = <T>(source: { addListener(listener: () => void): () => void }, apply: () => T) => {
+    apply();
+    unbind.push(source.addListener(() => void apply()));
+  };
+
+  const networkProvider = new NetworkProvider(services.connectivity);
+  const activeProfile = new ActiveProfile();
+  const adMobProvider = new AdMobProvider(
+    services.ads ?? createPlatformAdsService(),
+    options.adMobIds ?? adMobIdsFromSettings(),
+  );
+  const auth = new Auth(services);
+  bind(networkProvider, () => (auth.network = networkProvider));
+  const themeChanger = new ThemeChanger(services.preferences);
+  const consumedDrinkProvider = new ConsumedDrinkProvider(services.database);
+  bind(auth, () => (consumedDrinkProvider.auth = auth));
+  const myProfile = new MyProfile(services.database);
+  bind(auth, () => (myProfile.auth = auth));
+  const anyProfileActions = new AnyProfileActions(services.database);
+  bind(auth, () => (anyProfileActions.auth = auth));
+  const anyDrinkInstanceAction = new AnyDrinkInstanceAction(services.database);
+  const myCreatedProfiles = new MyCreatedProfiles(services.database);
+  bind(auth, () => (myCreatedProfiles.auth = auth));
+  const homeChoice = new HomeChoice(auth);
+
+  const holders = [
+    networkProvider,
+    activeProfile,
+    adMobProvider,
+    auth,
+    themeChanger,
+    consumedDrinkProvider,
+    myProfile,
+    anyProfileActions,
+    anyDrinkInstanceAction,
+    myCreatedProfiles,
+  ];
+  return {
+    networkProvider,
+    activeProfile,
+    adMobProvider,
+    auth,
+    themeChanger,
+    consumedDrinkProvider,
+    myProfile,
+    anyProfileActions,
+    anyDrinkInstanceAction,
+    myCreatedProfiles,
+    homeChoice,
+    dispose() {
+      for (const remove of unbind.splice(0)) remove();
+      homeChoice.dispose();
+      // Dependents first, so no binding reaches a holder that is already gone.
+      for (const holder of [...holders].reverse()) holder.dispose();
+    },
+  };
+}
