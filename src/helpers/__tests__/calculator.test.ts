@@ -1,0 +1,176 @@
+import {
+  calcBacFromProfileAndDrink,
+  calculateBacFromProfileAndAlchoholConsumedInOunces,
+  calculateRawImperial,
+  convertVolumeTo,
+  convertWeightTo,
+  getAlcoholOuncesFromDrink,
+  getCurrentBAC,
+  getDurationToX,
+  getTimeAgo,
+} from '@/helpers/calculator';
+import { DateTime } from '@/models/date_time';
+import { Drink } from '@/models/drink';
+import { DrinkInstance } from '@/models/drink_instance';
+import { DrinkKind } from '@/models/enums/drink_kind';
+import { Gender } from '@/models/enums/gender';
+import { UoM } from '@/models/enums/uom';
+import { drinks } from '@/models/standard_drinks';
+import { UserProfile } from '@/models/user_profile';
+
+// Babel points settings at Expo's env module, which the Node test project does not transform.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+// The clock is Date.now(), fixed here by Jest's fake timers.
+const now = Date.UTC(2024, 4, 1, 20, 0, 0);
+beforeEach(() => jest.useFakeTimers({ now }));
+afterEach(() => jest.useRealTimers());
+
+const minutesAgo = (m: number) => DateTime.fromMillisecondsSinceEpoch(now - m * 60_000);
+const had = (origBac: number, minutes: number) =>
+  new DrinkInstance({ origBac, timestamp: minutesAgo(minutes), inEffect: true });
+
+const beer12 = new Drink({ kind: DrinkKind.beer, uom: UoM.imperial, volume: 12, potency: 0.05 });
+const male180 = new UserProfile({ gender: Gender.male, weight: 180, uom: UoM.imperial });
+const female80kg = new UserProfile({ gender: Gender.female, weight: 80, uom: UoM.metric });
+
+describe('unit conversions', () => {
+  test.each([
+    ['weight', convertWeightTo, UoM.imperial, UoM.imperial, 180, 180],
+    ['volume', convertVolumeTo, UoM.metric, UoM.metric, 340, 340],
+    ['weight', convertWeightTo, UoM.imperial, UoM.metric, 100, 45.3592],
+    ['weight', convertWeightTo, UoM.metric, UoM.imperial, 80, 176.36995],
+    ['volume', convertVolumeTo, UoM.imperial, UoM.metric, 12, 340.194],
+    ['volume', convertVolumeTo, UoM.metric, UoM.imperial, 340.194, 12],
+  ])('%s %i -> %i of %d is %d', (_, convert, from, to, amount, expected) => {
+    expect(convert(from, to, amount)).toBeCloseTo(expected, 5);
+  });
+});
+
+describe('BAC of one drink', () => {
+  test.each([
+    ['female', Gender.female, (0.6 * 5.14) / (180 * 0.66)],
+    ['male', Gender.male, (0.6 * 5.14) / (180 * 0.73)],
+    ['other', Gender.other, (0.6 * 5.14) / (180 * 0.73)],
+    ['no gender', undefined, (0.6 * 5.14) / (180 * 0.73)],
+  ])('%s uses its ratio', (_, gender, expected) => {
+    expect(calculateRawImperial({ alcoholConsumedInOunces: 0.6, bodyWeightInLbs: 180, gender })).toBeCloseTo(
+      expected,
+      12,
+    );
+  });
+
+  test.each([
+    ['imperial beer of 12 oz', beer12, 0.6],
+    ['metric beer of 340.194', beer12.copyWith({ uom: UoM.metric, volume: 340.194 }), 0.6],
+    ['standard drink of volume 0', new Drink({ kind: DrinkKind.standard, volume: 0, potency: 0.05 }), 14.0],
+    ['drink without size', new Drink({ kind: DrinkKind.wine, uom: UoM.imperial }), 0],
+  ])('%s holds %d oz of alcohol', (_, drink, ounces) => {
+    expect(getAlcoholOuncesFromDrink(drink)).toBeCloseTo(ounces, 10);
+  });
+
+  test.each([
+    ['male of 180 lbs', male180, 0.02347],
+    ['female of 80 kgs', female80kg, 0.026494],
+  ])('a 12 oz 5 %% beer for a %s adds about %d', (_, profile, bac) => {
+    expect(calcBacFromProfileAndDrink(profile, beer12)).toBeCloseTo(bac, 5);
+    expect(calculateBacFromProfileAndAlchoholConsumedInOunces(profile, 0.6)).toBeCloseTo(bac, 5);
+  });
+
+  test('the 5 % catalogue beer matches the worked value', () => {
+    expect(calcBacFromProfileAndDrink(male180, drinks[2])).toBeCloseTo(0.02347, 5);
+  });
+
+  test.each([
+    ['weight 0', male180.copyWith({ weight: 0 })],
+    ['negative weight', male180.copyWith({ weight: -70 })],
+    ['no weight', new UserProfile({ gender: Gender.female, uom: UoM.metric })],
+    ['weight NaN', male180.copyWith({ weight: NaN })],
+  ])('a profile of %s has no estimate: 0', (_, profile) => {
+    expect(calcBacFromProfileAndDrink(profile, beer12)).toBe(0);
+    expect(calcBacFromProfileAndDrink(profile, new Drink({ kind: DrinkKind.standard }))).toBe(0);
+  });
+});
+
+describe('getCurrentBAC', () => {
+  test.each([
+    ['nothing', [], 0],
+    ['one drink 30 minutes ago', [had(0.02347, 30)], 0.01597],
+    ['0.05 two hours ago, 0.02 an hour ago', [had(0.05, 120), had(0.02, 60)], 0.04],
+    ['two drinks, the first used up', [had(0.02347, 120), had(0.02347, 60)], 0.00847],
+    ['the same, listed latest first', [had(0.02347, 60), had(0.02347, 120)], 0.00847],
+    // Used up to exactly 0: the next drink is measured with its own elimination.
+    ['first drink used up to exactly 0', [had(0.015, 60), had(0.02, 30)], 0.0125],
+    ['a drink 30 minutes ahead counts more', [had(0.02, -30)], 0.0275],
+    ['a drink ahead sets the flag for later ones', [had(0.02, -30), had(0.01, -60)], 0.0375],
+    ['fully eliminated', [had(0.02, 600)], 0],
+  ])('%s gives %d', (_, list, expected) => {
+    expect(getCurrentBAC(list)).toBeCloseTo(expected, 10);
+  });
+
+  test('elimination grows in whole minutes', () => {
+    const drink = new DrinkInstance({
+      origBac: 0.03,
+      timestamp: DateTime.fromMillisecondsSinceEpoch(now - 119_999),
+    });
+    expect(getCurrentBAC([drink])).toBeCloseTo(0.03 - (1 / 60) * 0.015, 12);
+  });
+
+  test('the stored inEffect plays no part', () => {
+    const list = [had(0.02347, 120).copyWith({ inEffect: false }), had(0.02347, 60)];
+    expect(getCurrentBAC(list)).toBeCloseTo(0.00847, 10);
+  });
+
+  test('instances without a time are left out', () => {
+    const untimed = new DrinkInstance({ origBac: 0.5 });
+    expect(getCurrentBAC([untimed])).toBe(0);
+    expect(getCurrentBAC([had(0.02, 60), untimed, had(0.02, 30)])).toBeCloseTo(0.025, 10);
+  });
+
+  test('the list keeps its order', () => {
+    const list = [had(0.01, 10), had(0.02, 100), new DrinkInstance({ origBac: 1 }), had(0.03, 50)];
+    const before = [...list];
+    getCurrentBAC(list);
+    expect(list).toEqual(before);
+    list.forEach((d, i) => expect(d).toBe(before[i]));
+  });
+
+  test('local and UTC timestamps of the same instant count alike', () => {
+    const utc = new DrinkInstance({ origBac: 0.02347, timestamp: minutesAgo(30).toUtc() });
+    expect(getCurrentBAC([utc])).toBeCloseTo(0.01597, 10);
+  });
+});
+
+describe('getDurationToX', () => {
+  const at004 = [had(0.05, 120), had(0.02, 60)];
+
+  test.each([
+    ['empty list to 0', [], 0, 0, 'Just now'],
+    ['0.04 to sober', at004, 0, -160, '2 hours to go'],
+    ['0.04 to the legal limit', at004, 0.08, 160, '2 hours ago'],
+    ['one beer of 0.02347 had just now, to sober', [had(0.02347, 0)], 0, -93, '1 hour to go'],
+  ])('%s', (_, list, target, value, display) => {
+    expect(getDurationToX(list, target)).toEqual(expect.objectContaining({ value, display }));
+  });
+
+  test('a weightless profile has nothing to wait for', () => {
+    const bac = calcBacFromProfileAndDrink(male180.copyWith({ weight: 0 }), beer12);
+    const result = getDurationToX([had(bac, 0)], 0);
+    expect(result.value).toBe(0);
+    expect(result.display).toBe('Just now');
+  });
+});
+
+describe('getTimeAgo', () => {
+  test.each([
+    [-90_000, 1, '1 minute ago'],
+    [90_000, -1, '1 minute to go'],
+    [30_000, 0, '30 seconds to go'],
+    [0, 0, 'Just now'],
+    [-3 * 3_600_000, 180, '3 hours ago'],
+  ])('a moment %i ms from now has value %i and reads "%s"', (offset, value, display) => {
+    const result = getTimeAgo(DateTime.fromMillisecondsSinceEpoch(now + offset));
+    expect(result.value).toBe(value);
+    expect(result.display).toBe(display);
+  });
+});
