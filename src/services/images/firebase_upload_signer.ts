@@ -1,0 +1,19 @@
+import type { FirebaseApp } from 'firebase/app';
+import { getFunctions, httpsCallable } from 'firebase/functions';
+
+import type { SignatureRequest, UploadSigner } from '@/cloudinary/data/upload_signer';
+
+/** Signs uploads through the cloud function `signImageUpload`, which alone holds the API secret. */
+export function createFirebaseUploadSigner(app: FirebaseApp): UploadSigner {
+  const call = httpsCallable<SignatureRequest, unknown>(getFunctions(app), 'signImageUpload');
+  return {
+    async sign(request) {
+      const { data } = await call(request);
+      const signature = typeof data === 'string' ? data : (data as { signature?: unknown } | null)?.signature;
+      if (typeof signature !== 'string' || !/^[0-9a-f]{40}$/.test(signature)) {
+        throw new Error('signImageUpload gave no signature');
+      }
+      return signature;
+    },
+  } satisfies UploadSigner;
+}

@@ -1,0 +1,23 @@
+import { File, Paths } from 'expo-file-system';
+
+import { FILE_PART_TYPE } from '@/cloudinary/data/file_part';
+
+import type { ImagePickerPort } from './image_picker';
+import { pickScaledPicture } from './pick_scaled_picture';
+
+export type { ImagePickerPort, PictureSource, TakePictureOptions } from './image_picker';
+
+/** Phones: the picture is copied into the cache directory, and React Native's FormData streams it. */
+export function createImagePicker(): ImagePickerPort {
+  return {
+    async takePicture(source, { maxWidth, name }) {
+      const picked = await pickScaledPicture(source, maxWidth);
+      if (picked === null) return null;
+      const copy = new File(Paths.cache, name);
+      if (copy.exists) copy.delete();
+      new File(picked).copy(copy);
+      return copy.uri;
+    },
+    readFilePart: async (path, filename) => ({ uri: path, name: filename, type: FILE_PART_TYPE }),
+  } satisfies ImagePickerPort;
+}
