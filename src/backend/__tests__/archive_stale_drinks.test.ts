@@ -25,7 +25,7 @@ beforeEach(() => {
 afterEach(() => db.close());
 
 const read = async (path: string) => (await db.ref(path).once()).val();
-const drinkAt = (timestamp: unknown) => ({ place: 'Unknown', origBac: '0.02', timestamp });
+const drinkAt = (timestamp: string) => ({ place: 'Unknown', origBac: '0.02', timestamp });
 
 describe('latestInstant', () => {
   it.each([
