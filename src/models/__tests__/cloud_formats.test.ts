@@ -396,7 +396,7 @@ describe('update maps', () => {
   });
 
   test.each([
-    ['the same instant in UTC', logged.toUtc(), { '/timestamp': '2024-05-01T17:30:12.345Z' }],
+    ['the same instant in UTC', logged.toUtc(), { '/timestamp': logged.toDate().toISOString() }],
     ['the same local time', DateTime.parse(logged.toIsoString()), {}],
     ['no time', undefined, { '/timestamp': null }],
   ])('a timestamp changed to %s', (_, timestamp, expected) => {

@@ -1,13 +1,23 @@
 import { DateTime } from '@/models/date_time';
 
-// Run under TZ=Europe/Berlin (npm run test:unit): CET is UTC+1, CEST (summer) UTC+2.
+// Local times are checked against Date's own local fields, so any zone works; the wall-clock texts that
+// need a known zone run under Central European time (npm run test:unit sets TZ=Europe/Berlin).
+const centralEuropean =
+  new Date(2024, 0, 15).getTimezoneOffset() === -60 && new Date(2024, 6, 1).getTimezoneOffset() === -120;
+const cetTest = centralEuropean ? test : test.skip;
+
 describe('DateTime text', () => {
   test.each([
-    ['local winter time', '2024-01-15T08:05:09.007', Date.UTC(2024, 0, 15, 7, 5, 9, 7), false],
-    ['local summer time', '2024-07-01T23:59:59.999', Date.UTC(2024, 6, 1, 21, 59, 59, 999), false],
+    ['local winter time', '2024-01-15T08:05:09.007', new Date(2024, 0, 15, 8, 5, 9, 7).getTime(), false],
+    ['local summer time', '2024-07-01T23:59:59.999', new Date(2024, 6, 1, 23, 59, 59, 999).getTime(), false],
     ['UTC', '2024-07-01T12:00:00.000Z', Date.UTC(2024, 6, 1, 12), true],
     ['UTC with microseconds', '2024-07-01T12:00:00.000001Z', Date.UTC(2024, 6, 1, 12), true],
-    ['local with microseconds', '2024-07-01T12:00:00.123456', Date.UTC(2024, 6, 1, 10, 0, 0, 123), false],
+    [
+      'local with microseconds',
+      '2024-07-01T12:00:00.123456',
+      new Date(2024, 6, 1, 12, 0, 0, 123).getTime(),
+      false,
+    ],
     ['early year', '0099-03-01T00:00:00.000Z', new Date(Date.UTC(2000, 2, 1)).setUTCFullYear(99), true],
   ])('%s round-trips as %s', (_, text, ms, isUtc) => {
     const time = DateTime.parse(text)!;
@@ -47,10 +57,10 @@ describe('DateTime text', () => {
   });
 
   test('now is local, nowUtc is UTC, both on the fixed clock', () => {
-    jest.useFakeTimers({ now: Date.UTC(2024, 6, 1, 12) });
+    jest.useFakeTimers({ now: new Date(2024, 6, 1, 14).getTime() });
     try {
       expect(DateTime.now().toIsoString()).toBe('2024-07-01T14:00:00.000');
-      expect(DateTime.nowUtc().toIsoString()).toBe('2024-07-01T12:00:00.000Z');
+      expect(DateTime.nowUtc().toIsoString()).toBe(new Date(2024, 6, 1, 14).toISOString());
     } finally {
       jest.useRealTimers();
     }
@@ -68,13 +78,18 @@ describe('DateTime values', () => {
     expect(local.equals(undefined)).toBe(false);
   });
 
-  test('adding minutes moves the instant, across the spring change of clocks', () => {
+  test('adding minutes moves the instant', () => {
     const later = local.addMinutes(60);
     expect(later.millisecondsSinceEpoch - local.millisecondsSinceEpoch).toBe(3_600_000);
-    expect(later.toIsoString()).toBe('2024-03-31T03:30:00.000');
     expect(later.subtractMinutes(60).equals(local)).toBe(true);
     expect(local.addMilliseconds(1).subtractMilliseconds(1).equals(local)).toBe(true);
     expect(later.isAfter(local) && local.isBefore(later)).toBe(true);
+  });
+
+  cetTest('an hour after 01:30 on the night the clocks spring forward is 03:30', () => {
+    expect(local.addMinutes(60).toIsoString()).toBe('2024-03-31T03:30:00.000');
+    expect(DateTime.parse('2024-07-01T12:00:00.000')!.millisecondsSinceEpoch).toBe(Date.UTC(2024, 6, 1, 10));
+    expect(DateTime.parse('2024-01-15T12:00:00.000')!.toUtc().toIsoString()).toBe('2024-01-15T11:00:00.000Z');
   });
 
   test('is immutable', () => {
