@@ -25,6 +25,8 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 
+import { getLogger } from '@/helpers/simple_log_printer';
+
 import type {
   DataSnapshot,
   Database,
@@ -34,6 +36,7 @@ import type {
   Query,
   Reference,
 } from './database';
+import { reportListenerFailure } from './listener_failure';
 import {
   DatabaseError,
   type EqualToValue,
@@ -46,6 +49,8 @@ import {
   normalizeUpdate,
   splitPath,
 } from './values';
+
+const log = getLogger('FirebaseDatabase');
 
 export function createFirebaseDatabase(db: SdkDatabase): Database {
   return {
@@ -113,11 +118,17 @@ class CloudQuery implements Query {
     const subscribe = SUBSCRIBE[event];
     if (subscribe === undefined) throw new DatabaseError(`unknown event type "${String(event)}"`);
     if (typeof callback !== 'function') throw new DatabaseError(`the ${event} subscription needs a callback`);
-    const deliver =
-      event === 'value' || event === 'child_removed'
-        ? (snapshot: SdkSnapshot) => callback(wrap(snapshot))
-        : (snapshot: SdkSnapshot, previousKey?: string | null) =>
-            callback(wrap(snapshot), previousKey ?? null);
+    const subscription = { event, queryId: this.toString(), failures: 0 };
+    const withPrevious = event !== 'value' && event !== 'child_removed';
+    // The SDK would rethrow a listener's exception from a timer, which ends a Node process.
+    const deliver = (snapshot: SdkSnapshot, previousKey?: string | null) => {
+      try {
+        if (withPrevious) callback(wrap(snapshot), previousKey ?? null);
+        else callback(wrap(snapshot));
+      } catch (error) {
+        reportListenerFailure(log, subscription, error);
+      }
+    };
     return subscribe(this.sdkQuery(), deliver, cancel);
   }
 

@@ -15,6 +15,7 @@ import type {
   Query,
   Reference,
 } from './database';
+import { reportListenerFailure } from './listener_failure';
 import { nextPushId } from './push_id';
 import {
   DatabaseError,
@@ -78,6 +79,7 @@ interface Subscription {
   cancel?: (error: Error) => void;
   live: boolean;
   cancelled: boolean;
+  failures: number;
   /** What the subscriber has been told: the window of children, or the value. */
   window: Entry[];
   value: Node | null;
@@ -151,11 +153,8 @@ class LocalStore {
     if (text === null) return;
     try {
       const parsed: unknown = JSON.parse(text);
-      if (parsed !== null && (typeof parsed !== 'object' || Array.isArray(parsed))) {
-        throw new DatabaseError(
-          `the saved tree is a ${Array.isArray(parsed) ? 'list' : typeof parsed}, not a map`,
-        );
-      }
+      // A list is never what this module writes: the text came from somewhere else.
+      if (Array.isArray(parsed)) throw new DatabaseError('the saved tree is a list, not a map');
       this.root = normalize(parsed);
     } catch (error) {
       await this.keepUnreadable(text, error);
@@ -312,6 +311,7 @@ class LocalStore {
       cancel,
       live: false,
       cancelled: false,
+      failures: 0,
       window: [],
       value: null,
     };
@@ -361,7 +361,7 @@ class LocalStore {
         if (previousKey === undefined) subscription.callback(snapshot);
         else subscription.callback(snapshot, previousKey);
       } catch (error) {
-        this.log.e(`a ${subscription.event} listener of ${subscription.queryId} failed`, error);
+        reportListenerFailure(this.log, subscription, error);
       }
     });
   }

@@ -2,6 +2,8 @@
  * What every adapter of the database port must do. Each adapter's test file runs this suite with
  * its own backend; "two devices" are two clients of one backend.
  */
+import { setConsoleOutput } from '@/helpers/simple_log_printer';
+
 import type { DataSnapshot, Database, EventType, Query } from '../database';
 
 export interface Devices {
@@ -292,6 +294,32 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
       await eventually(() => expect(seen.seen).toHaveLength(3));
       expect(seen.seen[2]).toEqual(['child_removed', ref.key, { type: '0', name: 'Lager' }]);
       seen.stop();
+    });
+
+    it('keeps delivering to other listeners when one throws, and reports only its first failure as an error', async () => {
+      const lines: string[] = [];
+      setConsoleOutput((line) => lines.push(line));
+      try {
+        const ref = b.ref(`${root}/throws`);
+        const stopBad = ref.on('child_added', () => {
+          throw new Error('listener bug');
+        });
+        const seen = watch(ref, ['child_added']);
+        await settle(b, `${root}/throws`);
+        await a.ref(`${root}/throws/one`).set(1);
+        await a.ref(`${root}/throws/two`).set(2);
+        await eventually(() => expect(seen.seen.map(([, key]) => key)).toEqual(['one', 'two']));
+        const reports = lines.filter((line) =>
+          line.includes(`a child_added listener of ${root}/throws failed`),
+        );
+        expect(reports).toHaveLength(2);
+        expect(reports[0]).toContain('38;5;196m'); // error: uploaded
+        expect(reports[1]).toContain('38;5;208m'); // then warnings only
+        stopBad();
+        seen.stop();
+      } finally {
+        setConsoleOutput((line) => console.log(line));
+      }
     });
 
     it('describes a query by its path and parameters for log lines', () => {

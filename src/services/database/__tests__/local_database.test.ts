@@ -106,21 +106,6 @@ describe('local database on the device', () => {
     await db.close();
   });
 
-  it('keeps delivering to other listeners when one throws, and logs the failure', async () => {
-    const db = createLocalDatabase({ storage: new CountingStore() });
-    const seen: string[] = [];
-    db.ref('x').on('child_added', () => {
-      throw new Error('listener bug');
-    });
-    db.ref('x').on('child_added', (snapshot) => seen.push(snapshot.key as string));
-    await db.ready;
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    await db.ref('x/one').set(1);
-    expect(seen).toEqual(['one']);
-    expect(lines.some((line) => line.includes('a child_added listener of x failed'))).toBe(true);
-    await db.close();
-  });
-
   it('delivers events raised by a listener after the ones already on their way', async () => {
     const db = createLocalDatabase({ storage: new CountingStore() });
     const order: string[] = [];

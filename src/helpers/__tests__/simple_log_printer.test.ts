@@ -1,0 +1,168 @@
+import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
+import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+
+import {
+  Level,
+  configureErrorUpload,
+  getLogger,
+  memberNameAt,
+  safeEnvironment,
+  setConsoleOutput,
+  setGlobalLevel,
+  type PlatformInfo,
+} from '../simple_log_printer';
+
+const platformInfo: PlatformInfo = {
+  platform: 'android',
+  locale: 'de_DE',
+  localeHost: 'pixel',
+  version: '0.86.3',
+  environment: { HOME: '/home/app', API_KEY: 'k', cloudinarySecret: 's', 'npm.config': 'x' },
+};
+
+let lines: string[];
+let db: LocalDatabase;
+
+beforeEach(() => {
+  lines = [];
+  setConsoleOutput((line) => lines.push(line));
+  db = createLocalDatabase({ storage: new MemoryKeyValueStore() });
+  configureErrorUpload({ database: db, platformInfo });
+  setGlobalLevel(Level.warning);
+});
+
+afterEach(async () => {
+  configureErrorUpload(null);
+  setConsoleOutput((line) => console.log(line));
+  await db.close();
+});
+
+async function errorRecords(): Promise<Record<string, Record<string, unknown>>> {
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  return (await db.ref('errors').once()).val() ?? {};
+}
+
+describe('log lines', () => {
+  it.each([
+    [Level.verbose, 'v', '\x1b[38;5;244m MyProfile - hello\x1b[0m'],
+    [Level.debug, 'd', '\u{1F41B}  MyProfile - hello'],
+    [Level.info, 'i', '\x1b[38;5;12m\u{1F4A1}  MyProfile - hello\x1b[0m'],
+    [Level.warning, 'w', '\x1b[38;5;208m\u26A0\uFE0F  MyProfile - hello\x1b[0m'],
+    [Level.wtf, 'wtf', '\x1b[38;5;199m\u{1F47E}  MyProfile - hello\x1b[0m'],
+  ] as const)('level %s prints one line with its prefix and colour', (_, method, line) => {
+    setGlobalLevel(Level.verbose);
+    getLogger('MyProfile')[method]('hello');
+    expect(lines).toEqual([line]);
+  });
+
+  it('at the global level warning drops verbose, debug and info and uploads only errors', async () => {
+    const log = getLogger('Auth');
+    log.v('v');
+    log.d('d');
+    log.i('i');
+    expect(lines).toEqual([]);
+    log.w('careful');
+    log.wtf('never');
+    expect(await errorRecords()).toEqual({});
+
+    log.e('failed', new Error('boom'));
+    expect(lines.slice(2)).toEqual(['sent to db', '\x1b[38;5;196m\u26D4  Auth - failed\x1b[0m']);
+    const records = Object.values(await errorRecords());
+    expect(records).toHaveLength(1);
+    expect(records[0]).toMatchObject({
+      platform: 'android',
+      locale: 'de_DE',
+      localeHost: 'pixel',
+      version: '0.86.3',
+      class: 'Auth',
+      errCode: 'Error: boom',
+      errMessage: 'failed',
+    });
+    expect(records[0].errStack).toEqual({ trace: expect.stringContaining('Error: boom') });
+  });
+
+  it('stores "errCode" as "null" without an error object, and leaves secrets out of the environment', async () => {
+    getLogger('AnyDrinkInstanceAction').e('write refused');
+    const [record] = Object.values(await errorRecords());
+    expect(record.errCode).toBe('null');
+    expect(record.environment).toEqual({ HOME: '/home/app', 'npm%2econfig': 'x' });
+    expect(record).not.toHaveProperty('errStack');
+  });
+
+  it('writes one child under errors per error event', async () => {
+    const log = getLogger('MyApp');
+    for (let i = 0; i < 3; i++) log.e(`failure ${i}`);
+    const records = await errorRecords();
+    expect(Object.values(records).map((record) => record.errMessage)).toEqual([
+      'failure 0',
+      'failure 1',
+      'failure 2',
+    ]);
+  });
+
+  it('keeps going when a message cannot be formatted or the upload fails', async () => {
+    const bad = {
+      toString(): string {
+        throw new Error('no text');
+      },
+    };
+    getLogger('HomePage').w(bad);
+    expect(lines).toEqual(['failed to save error: Error: no text']);
+
+    await db.close();
+    getLogger('HomePage').e('lost');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(lines.slice(1)).toEqual([
+      'sent to db',
+      '\x1b[38;5;196m\u26D4  HomePage - lost\x1b[0m',
+      expect.stringContaining('error upload failed'),
+    ]);
+  });
+});
+
+describe('member names for logMe and logStart', () => {
+  class Holder {
+    readonly log = getLogger('Holder');
+
+    logMe(message: string, frame = 1): void {
+      this.log.d(`${memberNameAt(frame)} ${message}`);
+    }
+
+    logStart(text: string): void {
+      this.logMe(`start() ${text}`, 2);
+    }
+
+    initProfile(): void {
+      this.logStart('');
+      this.logMe('loaded');
+    }
+  }
+
+  it('names the calling method, and prints nothing at warning', () => {
+    new Holder().initProfile();
+    expect(lines).toEqual([]);
+    setGlobalLevel(Level.debug);
+    new Holder().initProfile();
+    expect(lines).toEqual([
+      '\u{1F41B}  Holder - Holder.initProfile start() ',
+      '\u{1F41B}  Holder - Holder.initProfile loaded',
+    ]);
+  });
+
+  it('answers "<unknown>" past the end of the stack', () => {
+    expect(memberNameAt(500)).toBe('<unknown>');
+  });
+
+  it('leaves out every variable whose name suggests a secret', () => {
+    const names = [
+      'FIREBASE_API_KEY',
+      'db_password',
+      'GITHUB_TOKEN',
+      'AWS_SECRET',
+      'GOOGLE_CREDENTIALS',
+      'AuthDomain',
+    ];
+    const environment = Object.fromEntries([...names, 'PATH'].map((name) => [name, 'v']));
+    expect(safeEnvironment(environment)).toEqual({ PATH: 'v' });
+  });
+});
