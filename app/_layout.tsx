@@ -1,5 +1,91 @@
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { Stack } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-export default function MyApp() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+import { Level, getLogger, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { SnackBarHost } from '@/helpers/snack_bars';
+import { ThemeChanger } from '@/providers/theme_changer';
+import { createHolders, type Holders } from '@/providers/wiring';
+import { AdBannerHost } from '@/services/ads/ad_banner_host';
+import { createServices, startErrorUpload } from '@/services/services';
+import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
+
+setGlobalLevel(Level.warning);
+
+const log = getLogger('MyApp');
+
+// Portrait, upright and upside down. Browsers refuse the lock outside full screen; that is fine there.
+const orientationLocked = Promise.race([
+  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined),
+  new Promise<void>((resolve) => setTimeout(resolve, 300)),
+]);
+
+interface App {
+  readonly holders: Holders;
+  readonly callFunction: CallFunction;
+  disposal?: ReturnType<typeof setTimeout>;
 }
+
+function createApp(): App {
+  const services = createServices();
+  startErrorUpload(services);
+  const callFunction: CallFunction = async (name) => {
+    throw new Error(`${name} is not available in this build`);
+  };
+  return { holders: createHolders(services), callFunction };
+}
+
+function ThemedRoutes() {
+  const theme = useWatch(ThemeChanger).getTheme();
+  const later = theme.pageTransitions.android({ isInitialRoute: false });
+  return (
+    <Stack
+      screenOptions={{
+        headerShown: false,
+        title: 'Promillo',
+        animation: later === 'fade' ? 'fade' : 'none',
+        contentStyle: { backgroundColor: theme.colors.background },
+      }}
+    >
+      <Stack.Screen name="index" options={{ animation: 'none' }} />
+    </Stack>
+  );
+}
+
+/** The app's root: creates the state holders once, provides them, and shows the routes themed. */
+export default function MyApp() {
+  const [app] = useState(createApp);
+  const [oriented, setOriented] = useState(false);
+
+  useEffect(() => {
+    log.d('build()');
+    void orientationLocked.then(() => setOriented(true));
+  }, []);
+
+  useEffect(() => {
+    // Deferred, so a remount of the same root (development's double effects) keeps its holders.
+    clearTimeout(app.disposal);
+    return () => {
+      app.disposal = setTimeout(() => app.holders.dispose(), 0);
+    };
+  }, [app]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
+          {oriented ? <ThemedRoutes /> : null}
+          <AdBannerHost />
+          <SnackBarHost />
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -42,10 +42,33 @@ function makeRegistry(holders: object): Registry {
   };
 }
 
+/** Calls a cloud function by name and completes with its answer. */
+export type CallFunction = (name: string, data?: unknown) => Promise<unknown>;
+
+const CallableContext = createContext<CallFunction | null>(null);
+
+export interface HoldersProviderProps {
+  holders: object;
+  /** The backend's callable functions, for the few views that start server-side jobs. */
+  callFunction?: CallFunction;
+  children: ReactNode;
+}
+
 /** Makes the application's state holders findable by type for every view below it. */
-export function HoldersProvider({ holders, children }: { holders: object; children: ReactNode }) {
+export function HoldersProvider({ holders, callFunction, children }: HoldersProviderProps) {
   const registry = useMemo(() => makeRegistry(holders), [holders]);
-  return <HoldersContext.Provider value={registry}>{children}</HoldersContext.Provider>;
+  return (
+    <HoldersContext.Provider value={registry}>
+      <CallableContext.Provider value={callFunction ?? null}>{children}</CallableContext.Provider>
+    </HoldersContext.Provider>
+  );
+}
+
+/** The backend's callable functions. */
+export function useCallable(): CallFunction {
+  const call = useContext(CallableContext);
+  if (!call) throw new Error('useCallable() needs <HoldersProvider callFunction={...}>');
+  return call;
 }
 
 function useEntry(type: HolderClass<unknown>, hook: string): Entry {

@@ -1,0 +1,351 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused, useRouter } from 'expo-router';
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { getLogger } from '@/helpers/simple_log_printer';
+import { SnackBars } from '@/helpers/snack_bars';
+import { Gender } from '@/models/enums/gender';
+import { ProfileType } from '@/models/enums/profile_type';
+import { UoM } from '@/models/enums/uom';
+import { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
+import { AdMobProvider, getSmartBannerHeight, targetingInfo } from '@/providers/admob_provider';
+import { MyCreatedProfiles } from '@/providers/my_created_profiles';
+import { MyProfile } from '@/providers/my_profile';
+import { NetworkProvider, isConnectedStatus } from '@/providers/network_provider';
+import { ThemeChanger } from '@/providers/theme_changer';
+import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
+import { useRead, useWatch } from '@/widgets/holders';
+import { FaIcon } from '@/widgets/icons';
+import { ProfileListItem } from '@/widgets/profile_list_item';
+import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
+import { MAX_COLUMN_WIDTH, UserProfileCardHorizontal, chooseProfile } from '@/widgets/user_profile_card_h';
+
+const titleBackground = require('../../assets/images/drink-socially.jpg');
+
+export const TITLE_BAR_HEIGHT = 56;
+const GREEN_ACCENT = '#69F0AE';
+const RED_ACCENT = '#FF5252';
+const LIGHT_BLUE_500 = '#03A9F4';
+
+/** The scroll position of the page, for the headers that shrink and the title picture's parallax. */
+const ScrollYContext = createContext<Animated.Value | null>(null);
+
+export interface HeaderOptions {
+  actions?: ReactNode;
+  color?: string;
+  maxHeight?: number;
+  minHeight?: number;
+  textColor?: string;
+}
+
+/** A pinned section header: it shrinks from `maxHeight` to `minHeight` once content scrolls under it. */
+export function makeHeader(
+  title: string,
+  {
+    actions,
+    color = LIGHT_BLUE_500,
+    maxHeight = 200,
+    minHeight = 60,
+    textColor = '#fff',
+  }: HeaderOptions = {},
+): ReactNode {
+  const titleText = (
+    <Text style={[styles.headerTitle, { color: textColor }]} numberOfLines={1}>
+      {title}
+    </Text>
+  );
+  const content = actions ? (
+    <View style={[styles.headerFill, styles.headerRow, { backgroundColor: color }]}>
+      <View style={styles.headerTitleShare}>{titleText}</View>
+      <View style={styles.headerActionShare}>{actions}</View>
+    </View>
+  ) : (
+    <View style={[styles.headerFill, styles.headerCentred, { backgroundColor: color }]}>{titleText}</View>
+  );
+  return <PinnedHeader delegate={new SliverAppBarDelegate(minHeight, maxHeight, content)} />;
+}
+
+function PinnedHeader({ delegate }: { delegate: SliverAppBarDelegate }) {
+  const scrollY = useContext(ScrollYContext);
+  const [offset, setOffset] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => {
+    if (offset === null) setOffset(event.nativeEvent.layout.y);
+  };
+  const range = delegate.maxExtent - delegate.minExtent;
+  const height =
+    scrollY && offset !== null && range > 0
+      ? scrollY.interpolate({
+          inputRange: [offset, offset + range],
+          outputRange: [delegate.maxExtent, delegate.minExtent],
+          extrapolate: 'clamp',
+        })
+      : delegate.maxExtent;
+  return (
+    <Animated.View onLayout={onLayout} style={[styles.pinned, { height }]}>
+      {delegate.build(0, false)}
+    </Animated.View>
+  );
+}
+
+function ConnectivityBolt() {
+  const network = useWatch(NetworkProvider);
+  const connected = isConnectedStatus(network.connectionStatus);
+  const onPress = () => {
+    const bar = connected
+      ? SnackBars.alertSuccess({
+          title: 'Connected to the internet',
+          message: `Application is connected to the internet using: ${network.wifiName ?? ''}`,
+          duration: 1500,
+        })
+      : SnackBars.alertError({
+          title: 'No internet connection',
+          message: 'Unable to find an internet connection',
+          duration: 1500,
+        });
+    void bar.show();
+  };
+  return (
+    <Pressable
+      testID="connectivity-bolt"
+      accessibilityRole="button"
+      accessibilityLabel={connected ? 'Connected' : 'Not connected'}
+      onPress={onPress}
+      style={styles.appBarButton}
+    >
+      <FaIcon codePoint={0xf0e7} size={22} color={connected ? GREEN_ACCENT : RED_ACCENT} />
+    </Pressable>
+  );
+}
+
+function TitleBar({ color }: { color: string }) {
+  const drawer = useDrawer();
+  const scrollY = useContext(ScrollYContext);
+  // The picture moves at half the content's pace as the bar scrolls away.
+  const translateY = scrollY
+    ? scrollY.interpolate({
+        inputRange: [0, TITLE_BAR_HEIGHT],
+        outputRange: [0, TITLE_BAR_HEIGHT / 2],
+        extrapolate: 'clamp',
+      })
+    : 0;
+  return (
+    <View style={[styles.titleBar, { backgroundColor: color }]}>
+      <Animated.Image
+        source={titleBackground}
+        resizeMode="cover"
+        style={[StyleSheet.absoluteFill, styles.titleImage, { transform: [{ translateY }] }]}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open navigation menu"
+        onPress={drawer.open}
+        style={styles.appBarButton}
+      >
+        <MaterialIcons name="menu" size={26} color="#fff" />
+      </Pressable>
+      <Text style={styles.titleText}>Sipwell</Text>
+      <ConnectivityBolt />
+    </View>
+  );
+}
+
+function Fetching({ text }: { text: string }) {
+  return (
+    <View style={styles.fetching}>
+      <Text style={styles.fetchingText}>{text}</Text>
+      <ActivityIndicator size="large" color="#607D8B" />
+    </View>
+  );
+}
+
+function OwnProfileSection() {
+  const myProfile = useWatch(MyProfile);
+  const profile = myProfile.myProfile;
+  if (!myProfile.isAuthenticated || !profile) return <Fetching text="Fetching your profile" />;
+  return <UserProfileCardHorizontal profile={profile} />;
+}
+
+/** Square tiles at most 200 wide, 10 apart, as many columns as fit. */
+export function gridColumns(width: number, maxExtent = 200, spacing = 10): number {
+  return Math.max(1, Math.ceil(width / (maxExtent + spacing)));
+}
+
+function CreatedProfilesSection({ width }: { width: number }) {
+  const created = useWatch(MyCreatedProfiles);
+  if (!created.isAuthenticated) return <Fetching text="Fetching profiles you created" />;
+  const columns = gridColumns(width);
+  const tile = (width - 10 * (columns - 1)) / columns;
+  return (
+    <View style={styles.grid} testID="profile-grid">
+      {created.myProfiles.map((profile) => (
+        <View key={profile.id} style={{ width: tile, height: tile, padding: 8 }}>
+          <ProfileListItem profile={profile} />
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const log = getLogger('HomePage');
+
+/** Loads and shows the banner while this page is on top, and keeps room for it. */
+function useBanner(): number {
+  const adMob = useWatch(AdMobProvider);
+  const focused = useIsFocused();
+  const screen = useWindowDimensions();
+  const id = adMob.bannerId;
+  const ad = adMob.getAdById(id);
+  const flag = (value: boolean | undefined) => (value === undefined ? 'null' : String(value));
+
+  useEffect(() => {
+    log.i(
+      `Homepage ${focused}\n\t Should Load ${!ad?.isLoaded && !ad?.isLoading}\n\t IsLoaded ${flag(ad?.isLoaded)}` +
+        `\n\t Can Show ${ad?.isLoaded === true && ad?.isShowing !== true}\n\t Showing ${flag(ad?.isShowing)}`,
+    );
+    if (!focused || !ad) return;
+    if (ad.isLoaded !== true && ad.isLoading !== true) {
+      const timer = setTimeout(() => void adMob.createAd(ad.id, targetingInfo), 5);
+      return () => clearTimeout(timer);
+    }
+    if (ad.isLoaded === true && ad.isShowing !== true) {
+      const timer = setTimeout(() => adMob.showAd(ad.id), 5);
+      return () => clearTimeout(timer);
+    }
+  });
+
+  useEffect(() => () => adMob.disposeAdById(id), [adMob, id]);
+
+  return ad?.isShowing === true ? getSmartBannerHeight(screen, adMob.platform) : 0;
+}
+
+/** The signed-in user's home: own profile card, the profiles they made, the connectivity bolt. */
+export function HomePage() {
+  const theme = useWatch(ThemeChanger).getTheme();
+  const activeProfile = useRead(ActiveProfile);
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const bannerHeight = useBanner();
+  const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
+
+  const _addProfile = () => {
+    chooseProfile(
+      activeProfile,
+      new UserProfile({
+        name: 'New Profile',
+        gender: Gender.other,
+        height: 58,
+        weight: 100,
+        uom: UoM.imperial,
+        avatar: '',
+        owner: '',
+        profileType: ProfileType.mine,
+      }),
+    );
+    router.push('/profile-maintenance');
+  };
+
+  const addButton = (
+    <Pressable
+      testID="add-profile"
+      accessibilityRole="button"
+      accessibilityLabel="Add a profile"
+      onPress={_addProfile}
+      style={styles.addButton}
+    >
+      <FaIcon codePoint={0xf234} size={20} color={theme.colors.onPrimary} />
+    </Pressable>
+  );
+  const headerOptions = {
+    color: theme.colors.primary,
+    textColor: theme.colors.onPrimary,
+    minHeight: 28,
+    maxHeight: 56,
+  };
+
+  return (
+    <DrawerScaffold>
+      <SafeAreaView
+        style={[styles.screen, { backgroundColor: theme.colors.background }]}
+        edges={['top', 'bottom']}
+      >
+        <ScrollYContext.Provider value={scrollY}>
+          <ScrollView
+            testID="home-scroll"
+            style={{ height: height - insets.top - insets.bottom - bannerHeight, flexGrow: 0 }}
+            contentContainerStyle={[
+              styles.content,
+              { minHeight: height - insets.top - insets.bottom - bannerHeight + 1 },
+            ]}
+            stickyHeaderIndices={[1, 3]}
+            alwaysBounceVertical
+            scrollEventThrottle={16}
+            onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+              useNativeDriver: false,
+            })}
+          >
+            <TitleBar color={theme.colors.primary} />
+            {makeHeader('My Profile', headerOptions)}
+            <View style={[styles.column, { width: columnWidth }]}>
+              <OwnProfileSection />
+            </View>
+            {makeHeader('Profiles I Made', { ...headerOptions, actions: addButton })}
+            <View style={[styles.column, { width: columnWidth }]}>
+              <CreatedProfilesSection width={columnWidth} />
+            </View>
+          </ScrollView>
+        </ScrollYContext.Provider>
+      </SafeAreaView>
+    </DrawerScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { paddingBottom: 24 },
+  column: { alignSelf: 'center' },
+  titleBar: {
+    height: TITLE_BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    overflow: 'hidden',
+    paddingHorizontal: 4,
+  },
+  titleImage: { width: '100%', height: '100%' },
+  titleText: {
+    flex: 1,
+    color: '#fff',
+    fontSize: 20,
+    fontWeight: '700',
+    marginLeft: 16,
+    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowRadius: 4,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
+  pinned: { overflow: 'hidden' },
+  headerFill: { flex: 1 },
+  headerCentred: { alignItems: 'center', justifyContent: 'center' },
+  headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
+  headerTitleShare: { flex: 2, alignItems: 'center' },
+  headerActionShare: { flex: 1, alignItems: 'center', marginLeft: 40, marginRight: 8 },
+  headerTitle: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
+  addButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
+  fetching: { height: 150, alignItems: 'center', justifyContent: 'space-evenly' },
+  fetchingText: { fontSize: 16, color: 'rgba(0,0,0,0.6)' },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10, paddingTop: 10 },
+});

@@ -1,0 +1,441 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState, type ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  useWindowDimensions,
+  type KeyboardTypeOptions,
+} from 'react-native';
+
+import { getLogger } from '@/helpers/simple_log_printer';
+import { SnackBars } from '@/helpers/snack_bars';
+import { AdMobProvider } from '@/providers/admob_provider';
+import { Auth, AuthMode } from '@/providers/auth';
+import { ThemeChanger, withOpacity, type AppTheme } from '@/providers/theme_changer';
+import { AuthServiceError } from '@/services/auth/auth_service';
+import { settingsOpener } from '@/services/settings_opener/settings_opener';
+import { AppDialog } from '@/widgets/app_dialog';
+import { useRead, useWatch } from '@/widgets/holders';
+import { FaIcon } from '@/widgets/icons';
+
+const googleButton = require('../../assets/images/btn_google_signin_dark_normal_web.png');
+
+const log = getLogger('LoginScreen');
+
+const EMAIL_PATTERN =
+  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/i;
+
+export const EmailValidator = {
+  validate(value: string | null | undefined, mode: AuthMode = AuthMode.Login): string | null {
+    if (mode === AuthMode.Google) return null;
+    if (value == null || value.trim() === '') return 'Email address must be populated.';
+    if (!EMAIL_PATTERN.test(value)) return 'Email address must be valid.';
+    return null;
+  },
+};
+
+export function validatePassword(value: string): string | null {
+  return value.length < 5 ? 'Password is too short!' : null;
+}
+
+export function validateConfirm(value: string, password: string): string | null {
+  return value !== password ? 'Passwords do not match!' : null;
+}
+
+/** How a sign-in failure is shown: bar duration in ms, and whether the dialog follows. */
+const FAILURES: Readonly<Record<string, { duration: number; dialog: boolean }>> = {
+  ERROR_USER_NOT_FOUND: { duration: 1500, dialog: false },
+  ERROR_INVALID_EMAIL: { duration: 1500, dialog: false },
+  ERROR_WRONG_PASSWORD: { duration: 1500, dialog: false },
+  ERROR_USER_DISABLED: { duration: 1500, dialog: false },
+  ERROR_USER_TOKEN_EXPIRED: { duration: 1500, dialog: false },
+  ERROR_WEAK_PASSWORD: { duration: 1500, dialog: false },
+  ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL: { duration: 3000, dialog: true },
+  ERROR_EMAIL_ALREADY_IN_USE: { duration: 3000, dialog: true },
+  ERROR_CREDENTIAL_ALREADY_IN_USE: { duration: 3000, dialog: true },
+};
+
+export const GENERAL_FAILURE = 'Unable to authenticate user, please try again later';
+
+/** What the form shows for a failed sign-in: a bar, and for some failures the error dialog. */
+export function failureReport(
+  error: unknown,
+  mode: AuthMode,
+): { title: string; message: string; duration: number; dialog: boolean } {
+  const title = mode === AuthMode.Login ? 'Signin Error' : 'Signup Error';
+  if (error instanceof AuthServiceError) {
+    // A code we have no rule for still tells the user something went wrong, instead of nothing.
+    const rule = FAILURES[error.code] ?? { duration: 3000, dialog: false };
+    return { title, message: error.message, ...rule };
+  }
+  return { title, message: GENERAL_FAILURE, duration: 3000, dialog: true };
+}
+
+export function showNoConnection(): void {
+  const { wifiSettingsLabel, openWifiSettings } = settingsOpener;
+  void SnackBars.alertError({
+    title: 'No internet connection',
+    message: 'Unable to find an internet connection. Check your wifi or mobile data settings.',
+    duration: 5000,
+    action:
+      wifiSettingsLabel && openWifiSettings
+        ? {
+            label: wifiSettingsLabel,
+            onPress: () => {
+              log.d('Jump to WiFi Settings');
+              void openWifiSettings();
+            },
+          }
+        : undefined,
+  }).show();
+}
+
+const SIGNUP_HEIGHT = 365;
+const OTHER_HEIGHT = 380;
+
+interface FieldProps {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  error: string | null;
+  secure?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  testID: string;
+  theme: AppTheme;
+}
+
+function Field({ label, value, onChangeText, error, secure, keyboardType, testID, theme }: FieldProps) {
+  const [focused, setFocused] = useState(false);
+  const lineColor = error ? theme.colors.error : focused ? theme.colors.primary : 'rgba(0,0,0,0.38)';
+  return (
+    <View style={styles.field}>
+      <Text
+        style={[
+          styles.fieldLabel,
+          { color: error ? theme.colors.error : focused ? theme.colors.primary : '#757575' },
+        ]}
+      >
+        {label}
+      </Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        value={value}
+        onChangeText={onChangeText}
+        secureTextEntry={secure}
+        keyboardType={keyboardType}
+        autoCapitalize="none"
+        autoCorrect={false}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        style={[styles.input, { borderBottomColor: lineColor, borderBottomWidth: focused || error ? 2 : 1 }]}
+      />
+      {error ? <Text style={[styles.fieldError, { color: theme.colors.error }]}>{error}</Text> : null}
+    </View>
+  );
+}
+
+function TextButton({ label, onPress, color }: { label: string; onPress: () => void; color: string }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.textButton, pressed && { backgroundColor: withOpacity(color, 0.12) }]}
+    >
+      <Text style={[styles.textButtonLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface Errors {
+  email: string | null;
+  password: string | null;
+  confirm: string | null;
+}
+
+const noErrors: Errors = { email: null, password: null, confirm: null };
+
+/** The login form: e-mail and password sign-in, sign-up, and Google. */
+export function AuthCard({ theme }: { theme: AppTheme }) {
+  const auth = useRead(Auth);
+  const { width } = useWindowDimensions();
+  const [mode, setMode] = useState(AuthMode.Login);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [confirm, setConfirm] = useState('');
+  const [rememberMe, setRememberMe] = useState(false);
+  const [loading, setLoading] = useState(false);
+  const [errors, setErrors] = useState<Errors>(noErrors);
+  const [dialog, setDialog] = useState<string | null>(null);
+  const [height] = useState(() => new Animated.Value(OTHER_HEIGHT));
+
+  useEffect(() => {
+    Animated.timing(height, {
+      toValue: mode === AuthMode.Signup ? SIGNUP_HEIGHT : OTHER_HEIGHT,
+      duration: 300,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    }).start();
+  }, [mode, height]);
+
+  const switchMode = () => {
+    log.d('_switchAuthMode called');
+    setMode((current) => (current === AuthMode.Login ? AuthMode.Signup : AuthMode.Login));
+    setErrors(noErrors);
+  };
+
+  const submit = async (submitMode: AuthMode) => {
+    if (submitMode !== AuthMode.Google) {
+      const found: Errors = {
+        email: EmailValidator.validate(email),
+        password: validatePassword(password),
+        confirm: submitMode === AuthMode.Signup ? validateConfirm(confirm, password) : null,
+      };
+      setErrors(found);
+      if (found.email || found.password || found.confirm) return;
+    }
+    if (!auth.isConnected) {
+      showNoConnection();
+      return;
+    }
+    setLoading(true);
+    log.d('Ready to auth');
+    try {
+      if (submitMode === AuthMode.Login) await auth.signin(email, password, rememberMe);
+      else if (submitMode === AuthMode.Signup) await auth.signup(email, password);
+      else await auth.google();
+      // On success the home choice replaces this screen; loading stays until then.
+    } catch (error) {
+      if (!(error instanceof AuthServiceError)) log.e(String(error), error);
+      const report = failureReport(error, submitMode);
+      void SnackBars.alertError({
+        title: report.title,
+        message: report.message,
+        duration: report.duration,
+      }).show();
+      if (report.dialog) setDialog(report.message);
+      setLoading(false);
+    }
+  };
+
+  const google = () => {
+    setMode(AuthMode.Google);
+    void submit(AuthMode.Google);
+  };
+
+  const signupLike = mode !== AuthMode.Login;
+  const cardWidth = Math.min(width * 0.75, 460);
+
+  return (
+    <Animated.View
+      testID="auth-card"
+      style={[
+        styles.card,
+        {
+          width: cardWidth,
+          height,
+          minHeight: mode === AuthMode.Signup ? 360 : 300,
+          backgroundColor: theme.colors.card,
+        },
+      ]}
+    >
+      <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Sign in with Google"
+          onPress={google}
+          style={styles.googleButton}
+        >
+          <Image source={googleButton} style={styles.googleImage} resizeMode="contain" />
+        </Pressable>
+        <Field
+          label="E-Mail"
+          testID="email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          error={errors.email}
+          theme={theme}
+        />
+        <Field
+          label="Password"
+          testID="password"
+          value={password}
+          onChangeText={setPassword}
+          secure
+          error={errors.password}
+          theme={theme}
+        />
+        {mode === AuthMode.Signup ? (
+          <Field
+            label="Confirm Password"
+            testID="confirm-password"
+            value={confirm}
+            onChangeText={setConfirm}
+            secure
+            error={errors.confirm}
+            theme={theme}
+          />
+        ) : null}
+        {mode === AuthMode.Login ? (
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityState={{ checked: rememberMe }}
+            onPress={() => setRememberMe((value) => !value)}
+            style={styles.remember}
+          >
+            <MaterialIcons
+              name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
+              size={24}
+              color={rememberMe ? theme.colors.accent : '#757575'}
+            />
+            <Text style={styles.rememberText}>Remember Me</Text>
+          </Pressable>
+        ) : null}
+        <View style={styles.mainButtonRow}>
+          {loading ? (
+            <ActivityIndicator testID="auth-progress" color={theme.colors.primary} size="large" />
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void submit(mode)}
+              style={({ pressed }) => [
+                styles.mainButton,
+                { backgroundColor: pressed ? theme.colors.primaryDark : theme.colors.primary },
+              ]}
+            >
+              <Text style={[styles.mainButtonText, { color: theme.colors.onPrimary }]}>
+                {mode === AuthMode.Login ? 'LOGIN' : 'SIGN UP'}
+              </Text>
+            </Pressable>
+          )}
+        </View>
+        <TextButton
+          label={`${signupLike ? 'LOGIN' : 'SIGNUP'} INSTEAD`}
+          onPress={switchMode}
+          color={theme.colors.primary}
+        />
+      </ScrollView>
+      <AppDialog
+        visible={dialog !== null}
+        title="Authentication Error"
+        content={dialog ?? ''}
+        accentColor={theme.colors.primaryDark}
+        onDismiss={() => setDialog(null)}
+        buttons={[{ label: 'OK', onPress: () => setDialog(null) }]}
+      />
+    </Animated.View>
+  );
+}
+
+function Badge({ theme }: { theme: AppTheme }): ReactNode {
+  return (
+    <View style={[styles.badge, { backgroundColor: theme.colors.accent }]}>
+      <Text style={[styles.badgeText, { color: theme.colors.onAccent, fontFamily: theme.fontFamily }]}>
+        {'Cheers '}
+      </Text>
+      <FaIcon codePoint={0xf561} size={40} color={theme.colors.onAccent} />
+    </View>
+  );
+}
+
+/** The home of a signed-out user: the greeting badge over the login form. */
+export function LoginScreen() {
+  const theme = useWatch(ThemeChanger).getTheme();
+  const adMob = useWatch(AdMobProvider);
+  const { width, height } = useWindowDimensions();
+
+  // No banner may cover the login form.
+  useEffect(() => {
+    if (adMob.anyShowing) adMob.showAd();
+  });
+
+  return (
+    <View style={styles.screen} testID="login-screen">
+      <LinearGradient
+        colors={[withOpacity(theme.colors.primary, 0.5), withOpacity(theme.colors.primaryDark, 0.9)]}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={StyleSheet.absoluteFill}
+      />
+      <ScrollView contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
+        <View style={[styles.column, { minHeight: height }]}>
+          <View style={[styles.badgeArea, { flex: 1 }]}>
+            <Badge theme={theme} />
+          </View>
+          <View style={[styles.cardArea, { flex: width > 600 ? 4 : 2 }]}>
+            <AuthCard theme={theme} />
+          </View>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  badgeArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 24, minHeight: 140 },
+  badge: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 12,
+    paddingHorizontal: 48,
+    borderRadius: 20,
+    transform: [{ rotate: '-8deg' }, { translateX: -10 }],
+    shadowColor: '#000',
+    shadowOpacity: 0.26,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 8,
+  },
+  badgeText: { fontSize: 40, fontWeight: '700' },
+  cardArea: { alignItems: 'center', justifyContent: 'flex-start' },
+  card: {
+    borderRadius: 10,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 4 },
+    overflow: 'hidden',
+  },
+  cardContent: { padding: 16, alignItems: 'stretch' },
+  googleButton: { alignSelf: 'center', marginBottom: 4 },
+  googleImage: { width: 191, height: 46 },
+  field: { marginTop: 6 },
+  fieldLabel: { fontSize: 12, marginBottom: 2 },
+  input: { fontSize: 16, paddingVertical: 6, color: 'rgba(0,0,0,0.87)' },
+  fieldError: { fontSize: 12, marginTop: 3 },
+  remember: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
+  rememberText: { marginLeft: 8, fontSize: 15, color: 'rgba(0,0,0,0.87)' },
+  mainButtonRow: { alignItems: 'center', marginTop: 14, minHeight: 44, justifyContent: 'center' },
+  mainButton: {
+    borderRadius: 30,
+    paddingHorizontal: 30,
+    paddingVertical: 11,
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  mainButtonText: { fontSize: 15, fontWeight: '600', letterSpacing: 1.2 },
+  textButton: {
+    alignSelf: 'center',
+    marginTop: 6,
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+    borderRadius: 4,
+  },
+  textButtonLabel: { fontSize: 14, fontWeight: '600', letterSpacing: 1.1 },
+});

@@ -1,0 +1,7 @@
+import type { SettingsOpener } from './settings_opener_port';
+
+/** A browser has no settings page to open: the bar goes without its button. */
+export const settingsOpener: SettingsOpener = {
+  wifiSettingsLabel: null,
+  openWifiSettings: null,
+};

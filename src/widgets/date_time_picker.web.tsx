@@ -1,0 +1,73 @@
+import { format, isValid, parse } from 'date-fns';
+import { createElement, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { DateTimePickerButtonProps } from './date_time_picker_props';
+
+export type { DateTimePickerButtonProps } from './date_time_picker_props';
+
+const INPUT_PATTERN = "yyyy-MM-dd'T'HH:mm";
+
+const toInput = (date: Date) => format(date, INPUT_PATTERN);
+
+/**
+ * Browsers: the button opens the browser's own date-time chooser (a datetime-local input bounded by
+ * the earliest and latest moments); a complete, valid choice confirms the moment.
+ */
+export function DateTimePickerButton({ start, earliest, latest, onConfirm, label, style, textStyle }: DateTimePickerButtonProps) {
+  const [open, setOpen] = useState(false);
+  const input = useRef<HTMLInputElement | null>(null);
+  const clamped = new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), start.getTime())));
+
+  const show = () => {
+    setOpen(true);
+    // The chooser can only open from the click itself; without showPicker the field is there to type in.
+    requestAnimationFrame(() => {
+      try {
+        input.current?.showPicker?.();
+      } catch {
+        input.current?.focus();
+      }
+    });
+  };
+
+  const onChange = (event: { currentTarget: HTMLInputElement }) => {
+    const picked = parse(event.currentTarget.value, INPUT_PATTERN, new Date());
+    if (!isValid(picked) || picked < earliest || picked > latest) return;
+    onConfirm(picked);
+  };
+
+  return (
+    <View style={styles.wrap}>
+      <Pressable accessibilityRole="button" onPress={show} style={style}>
+        <Text style={textStyle}>{label}</Text>
+      </Pressable>
+      {open
+        ? createElement('input', {
+            ref: input,
+            type: 'datetime-local',
+            'aria-label': 'Time of consumption picker',
+            'data-testid': 'date-time-input',
+            min: toInput(earliest),
+            max: toInput(latest),
+            defaultValue: toInput(clamped),
+            onChange,
+            style: inputStyle,
+          })
+        : null}
+    </View>
+  );
+}
+
+const inputStyle = {
+  marginTop: 6,
+  padding: 4,
+  fontSize: 14,
+  color: '#fff',
+  colorScheme: 'dark',
+  background: 'rgba(255,255,255,0.1)',
+  border: 'none',
+  borderBottom: '1px solid #9E9E9E',
+};
+
+const styles = StyleSheet.create({ wrap: { flex: 1 } });

@@ -1,0 +1,60 @@
+import { useState } from 'react';
+import {
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+/** Average advance of a glyph in em, for semi-bold text with a little letter spacing. */
+const GLYPH_EM = 0.6;
+
+/** The largest size between min and max at which `text` fits on one line of `width`. */
+export function fittedFontSize(
+  text: string,
+  width: number,
+  { min, max, letterSpacing = 0 }: { min: number; max: number; letterSpacing?: number },
+): number {
+  if (width <= 0 || text.length === 0) return max;
+  const size = (width - letterSpacing * text.length) / (text.length * GLYPH_EM);
+  return Math.max(min, Math.min(max, Math.floor(size)));
+}
+
+export interface FitTextProps {
+  children: string;
+  minSize: number;
+  maxSize: number;
+  style?: StyleProp<TextStyle>;
+  containerStyle?: StyleProp<ViewStyle>;
+  letterSpacing?: number;
+  testID?: string;
+}
+
+/** One line of text that shrinks to fit its box, down to `minSize`; beyond that it is cut off. */
+export function FitText({
+  children,
+  minSize,
+  maxSize,
+  style,
+  containerStyle,
+  letterSpacing,
+  testID,
+}: FitTextProps) {
+  const [width, setWidth] = useState(0);
+  const fontSize = fittedFontSize(children, width, { min: minSize, max: maxSize, letterSpacing });
+  const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
+  return (
+    <View onLayout={onLayout} style={containerStyle}>
+      <Text
+        testID={testID}
+        numberOfLines={1}
+        ellipsizeMode="clip"
+        style={[style, { fontSize, letterSpacing, opacity: width > 0 ? 1 : 0 }]}
+      >
+        {children}
+      </Text>
+    </View>
+  );
+}

@@ -1,0 +1,169 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { ProfileType } from '@/models/enums/profile_type';
+import type { UserProfile } from '@/models/user_profile';
+import { AnyProfileActions } from '@/providers/any_profile_actions';
+import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
+import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+
+import { AppDialog } from './app_dialog';
+import { FitText } from './fit_text';
+import { useRead, useWatch } from './holders';
+import { FaIcon } from './icons';
+import { ProfilePicture } from './profile_picture';
+import { bacText, useOpenProfile } from './user_profile_card_h';
+
+export const REMOVE_TITLE = 'Are you sure?';
+export const REMOVE_TEXT =
+  "This will remove this profile permanently. Don't fret you can create a new one rather quickly.";
+
+export interface ProfileListItemViewProps {
+  profile: UserProfile;
+  bac: number;
+  accentColor: string;
+  panelColor: string;
+  onStartDrinking: () => void;
+  onEdit: () => void;
+  onRemove: () => void;
+}
+
+/** A created profile's square tile: picture, name bar with edit and remove, and a BAC badge. */
+export function ProfileListItemView({
+  profile,
+  bac,
+  accentColor,
+  panelColor,
+  onStartDrinking,
+  onEdit,
+  onRemove,
+}: ProfileListItemViewProps) {
+  const mine = profile.profileType === ProfileType.mine;
+  return (
+    <View style={styles.tile} testID={`profile-tile-${profile.id}`}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`Start drinking for ${profile.name ?? ''}`}
+        onPress={onStartDrinking}
+        style={StyleSheet.absoluteFill}
+      >
+        <ProfilePicture profile={profile} style={StyleSheet.absoluteFill} />
+      </Pressable>
+      {bac > 0 ? (
+        <View
+          testID="bac-badge"
+          style={[
+            styles.badge,
+            { backgroundColor: withOpacity(panelColor, 0.3), borderColor: withOpacity(panelColor, 0.7) },
+          ]}
+        >
+          <FitText minSize={12} maxSize={30} containerStyle={styles.badgeTextBox} style={styles.badgeText}>
+            {bacText(bac)}
+          </FitText>
+        </View>
+      ) : null}
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${profile.name ?? ''}`}
+          onPress={mine ? onEdit : undefined}
+          style={styles.iconButton}
+        >
+          {mine ? (
+            <FaIcon codePoint={0xf4ff} size={20} color={accentColor} />
+          ) : (
+            <MaterialIcons name="favorite-border" size={22} color={accentColor} />
+          )}
+        </Pressable>
+        <FitText minSize={16} maxSize={30} containerStyle={styles.titleBox} style={styles.title}>
+          {profile.name ?? ''}
+        </FitText>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Remove ${profile.name ?? ''}`}
+          onPress={onRemove}
+          style={styles.iconButton}
+        >
+          {mine ? (
+            <FaIcon codePoint={0xf506} size={20} color={accentColor} />
+          ) : (
+            <MaterialIcons name="favorite-border" size={22} color={accentColor} />
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The tile of one created profile in the home page's grid, rebuilt whenever any drink changes. */
+export function ProfileListItem({ profile }: { profile: UserProfile }) {
+  const drinks = useWatch(ConsumedDrinkProvider);
+  const theme = useWatch(ThemeChanger).getTheme();
+  const actions = useRead(AnyProfileActions);
+  const { startDrinking, editProfile } = useOpenProfile(profile);
+  const [asking, setAsking] = useState(false);
+
+  const remove = async () => {
+    // Close in any case: the grid drops the tile once the store reports the removal.
+    await actions.removeProfile(profile);
+    setAsking(false);
+  };
+
+  return (
+    <>
+      <ProfileListItemView
+        profile={profile}
+        bac={drinks.getCurrentBac(profile.id)}
+        accentColor={theme.colors.accent}
+        panelColor={theme.colors.background}
+        onStartDrinking={startDrinking}
+        onEdit={editProfile}
+        onRemove={() => setAsking(true)}
+      />
+      <AppDialog
+        visible={asking}
+        title={REMOVE_TITLE}
+        content={REMOVE_TEXT}
+        accentColor={theme.colors.primaryDark}
+        onDismiss={() => setAsking(false)}
+        buttons={[
+          { label: 'No', onPress: () => setAsking(false) },
+          { label: 'Yes', onPress: () => void remove() },
+        ]}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, aspectRatio: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: '#ECEFF1' },
+  badge: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    width: 40,
+    height: 35,
+    borderWidth: 1,
+    borderTopLeftRadius: 20,
+    justifyContent: 'flex-end',
+    alignItems: 'flex-end',
+    paddingRight: 3,
+    paddingBottom: 2,
+  },
+  badgeTextBox: { alignSelf: 'stretch' },
+  badgeText: { fontWeight: '600', textAlign: 'right', color: 'rgba(0,0,0,0.87)' },
+  footer: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 48,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  iconButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { flex: 1 },
+  title: { color: '#fff', textAlign: 'center', fontWeight: '500' },
+});

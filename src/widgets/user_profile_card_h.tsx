@@ -1,0 +1,226 @@
+import { format } from 'date-fns';
+import { useRouter } from 'expo-router';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+
+import type { DrinkInstance } from '@/models/drink_instance';
+import { ProfileType } from '@/models/enums/profile_type';
+import type { MeasureDisplay } from '@/models/measure_display';
+import type { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
+import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
+import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+
+import { FitText } from './fit_text';
+import { useRead, useWatch } from './holders';
+import { FaIcon } from './icons';
+import { ProfilePicture } from './profile_picture';
+
+export const LEGAL_LIMIT = 0.08;
+
+/** The widest the app's column gets, so a desktop browser shows a phone-sized layout. */
+export const MAX_COLUMN_WIDTH = 720;
+
+/** Three decimals, with the leading zero dropped: 0.085 reads ".085", 0.1 reads ".100". */
+export function bacText(bac: number): string {
+  return bac.toFixed(3).replaceAll('0.', '.');
+}
+
+export interface CardNumbers {
+  readonly bac: number;
+  readonly history: readonly DrinkInstance[];
+  readonly zero: MeasureDisplay;
+  readonly legal: MeasureDisplay;
+}
+
+/** The statistics panel's lines, top to bottom. */
+export function cardStatLines({ bac, history, zero, legal }: CardNumbers): string[] {
+  const lines = [bac > 0 ? `BAC ${bacText(bac)}` : 'Sober'];
+  const latest = history.reduce<DrinkInstance | undefined>((found, drink) => {
+    if (!drink.timestamp) return found;
+    return !found?.timestamp || drink.timestamp.isAfter(found.timestamp) ? drink : found;
+  }, undefined);
+  lines.push(
+    latest?.timestamp ? `Last Drink: ${format(latest.timestamp.toDate(), 'HH:mm')}` : 'Last Drink: unknown',
+  );
+  if (history.length > 0) lines.push(`Recent Drinks: ${history.length}`);
+  // Both lines follow the zero projection: someone under the limit but not sober sees a past legal time.
+  const soberNow = zero.value > 0 || zero.display === 'Just now';
+  lines.push(soberNow ? 'Sober: now' : `Sober: ${zero.display}`);
+  lines.push(soberNow ? 'Legal*: now' : `Legal*: ${legal.display}`);
+  return lines;
+}
+
+export function cardNumbers(drinks: ConsumedDrinkProvider, profileId: string | undefined): CardNumbers {
+  return {
+    bac: drinks.getCurrentBac(profileId),
+    history: drinks.getProfileDrinks(profileId),
+    zero: drinks.getDurationToZero(profileId),
+    legal: drinks.getDurationToX(profileId, LEGAL_LIMIT),
+  };
+}
+
+/** Makes the profile the one the next page works on. */
+export function chooseProfile(activeProfile: ActiveProfile, profile: UserProfile): void {
+  activeProfile.profile = profile;
+}
+
+/** Sets the profile as the active one and opens one of its pages. */
+export function useOpenProfile(profile: UserProfile) {
+  const activeProfile = useRead(ActiveProfile);
+  const router = useRouter();
+  return {
+    startDrinking() {
+      chooseProfile(activeProfile, profile);
+      router.push('/drinking-page');
+    },
+    editProfile() {
+      chooseProfile(activeProfile, profile);
+      router.push('/profile-maintenance');
+    },
+  };
+}
+
+export interface UserProfileCardViewProps {
+  profile: UserProfile;
+  lines: readonly string[];
+  width: number;
+  textColor: string;
+  panelColor: string;
+  onStartDrinking: () => void;
+  onEdit: () => void;
+}
+
+/** The wide card of the user's own profile: picture on the left, statistics on the right. */
+export function UserProfileCardView({
+  profile,
+  lines,
+  width: w,
+  textColor,
+  panelColor,
+  onStartDrinking,
+  onEdit,
+}: UserProfileCardViewProps) {
+  const side = 0.45 * w;
+  const editable = profile.profileType === ProfileType.me || profile.profileType === ProfileType.mine;
+  return (
+    <Pressable
+      testID="profile-card"
+      accessibilityRole="button"
+      accessibilityLabel={`Start drinking for ${profile.name ?? ''}`}
+      onPress={onStartDrinking}
+      onLongPress={editable ? onEdit : undefined}
+      style={[styles.card, { height: side, marginHorizontal: 10 }]}
+    >
+      <View
+        testID="profile-card-stats"
+        style={[
+          styles.panel,
+          {
+            width: 0.55 * w,
+            height: 0.9 * side,
+            top: 0.05 * side,
+            backgroundColor: withOpacity(panelColor, 0.3),
+            borderColor: withOpacity(panelColor, 0.7),
+          },
+        ]}
+      >
+        {lines.map((line) => (
+          <FitText
+            key={line}
+            minSize={12}
+            maxSize={30}
+            letterSpacing={1.2}
+            containerStyle={styles.line}
+            style={[styles.lineText, { color: textColor }]}
+          >
+            {line}
+          </FitText>
+        ))}
+      </View>
+      <View style={[styles.pictureBox, { width: side, height: side }]}>
+        <ProfilePicture profile={profile} style={[styles.picture, { width: side, height: side }]} />
+        <Pressable
+          testID="profile-card-name"
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${profile.name ?? ''}`}
+          onPress={onEdit}
+          style={[styles.nameBar, { width: side, height: side / 5 }]}
+        >
+          <FaIcon codePoint={0xf4ff} size={15} color="#fff" />
+          <FitText
+            minSize={12}
+            maxSize={Math.min(30, side / 5 - 8)}
+            letterSpacing={1.2}
+            containerStyle={styles.nameBox}
+            style={styles.name}
+          >
+            {profile.name ?? ''}
+          </FitText>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The own profile's card, rebuilt whenever any drink changes. */
+export function UserProfileCardHorizontal({ profile }: { profile: UserProfile }) {
+  const drinks = useWatch(ConsumedDrinkProvider);
+  const theme = useWatch(ThemeChanger).getTheme();
+  const { width } = useWindowDimensions();
+  const { startDrinking, editProfile } = useOpenProfile(profile);
+  return (
+    <UserProfileCardView
+      profile={profile}
+      lines={cardStatLines(cardNumbers(drinks, profile.id))}
+      width={Math.min(width, MAX_COLUMN_WIDTH) - 20}
+      textColor={theme.colors.text}
+      panelColor={theme.colors.background}
+      onStartDrinking={startDrinking}
+      onEdit={editProfile}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginVertical: 10 },
+  panel: {
+    position: 'absolute',
+    right: 4,
+    borderWidth: 1,
+    borderRadius: 20,
+    padding: 10,
+    paddingLeft: 28,
+    justifyContent: 'space-evenly',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 2,
+  },
+  line: { alignSelf: 'stretch' },
+  lineText: { fontWeight: '600', textAlign: 'right' },
+  pictureBox: {
+    backgroundColor: '#fff',
+    borderRadius: 20,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  picture: { borderRadius: 20 },
+  nameBar: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0,0,0,0.87)',
+    borderBottomLeftRadius: 20,
+    borderBottomRightRadius: 20,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 10,
+    paddingRight: 10,
+  },
+  nameBox: { flex: 1, marginLeft: 15 },
+  name: { color: '#fff', fontWeight: '600' },
+});
