@@ -29,6 +29,8 @@ export interface Settings {
   readonly admobIosAppId: string | undefined;
   readonly admobAndroidBannerId: string | undefined;
   readonly admobIosBannerId: string | undefined;
+  /** User id of the administrator, who sees the maintenance entries (the server checks it again). */
+  readonly adminUid: string | undefined;
 }
 
 function given(value: string | undefined): string | undefined {
@@ -54,4 +56,5 @@ export const settings: Settings = {
   admobIosAppId: given(process.env.EXPO_PUBLIC_ADMOB_IOS_APP_ID),
   admobAndroidBannerId: given(process.env.EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID),
   admobIosBannerId: given(process.env.EXPO_PUBLIC_ADMOB_IOS_BANNER_ID),
+  adminUid: given(process.env.EXPO_PUBLIC_ADMIN_UID),
 };
