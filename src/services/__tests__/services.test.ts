@@ -1,0 +1,69 @@
+import type { Settings } from '@/config/settings';
+import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+
+import { cloudSettingsFrom, createLocalServices, createServices, type Services } from '../services';
+
+const lines: string[] = [];
+beforeAll(() => setConsoleOutput((line) => lines.push(line)));
+
+const cloud = {
+  firebaseApiKey: 'demo-key',
+  firebaseAuthDomain: 'demo-test.firebaseapp.com',
+  firebaseDatabaseUrl: 'https://demo-test-default-rtdb.firebaseio.com',
+  firebaseProjectId: 'demo-test',
+  firebaseAppId: '1:1:web:1',
+};
+const none = Object.fromEntries(Object.keys(cloud).map((key) => [key, undefined]));
+const settings = (fields: Partial<Settings>) => ({ beerImageUrl: undefined, ...none, ...fields }) as Settings;
+
+const made: Services[] = [];
+afterEach(async () => {
+  await Promise.all(made.splice(0).map((services) => services.dispose()));
+});
+
+test.each([
+  ['no Firebase settings', 'local', false, settings({})],
+  ['all five Firebase settings', 'cloud', true, settings(cloud)],
+  ['four of five', 'local', false, settings({ ...cloud, firebaseAppId: undefined })],
+] as const)('%s: %s mode', (_label, mode, requiresNetwork, given) => {
+  const services = createServices(given);
+  made.push(services);
+  expect(services.mode).toBe(mode);
+  expect(services.requiresNetwork).toBe(requiresNetwork);
+});
+
+test('half a cloud configuration is logged with what is missing', () => {
+  lines.splice(0);
+  expect(
+    cloudSettingsFrom(settings({ ...cloud, firebaseAppId: undefined, firebaseProjectId: '' })),
+  ).toBeNull();
+  expect(lines.join('\n')).toMatch(/EXPO_PUBLIC_FIREBASE_PROJECT_ID, EXPO_PUBLIC_FIREBASE_APP_ID/);
+});
+
+test('cloud settings carry the emulator host for the browser tests', () => {
+  expect(cloudSettingsFrom(settings({ ...cloud, firebaseAuthEmulatorHost: '127.0.0.1:9199' }))).toMatchObject(
+    {
+      apiKey: 'demo-key',
+      databaseURL: cloud.firebaseDatabaseUrl,
+      authEmulatorHost: '127.0.0.1:9199',
+    },
+  );
+});
+
+test('local mode keeps accounts, session and records in the preferences store across a reload', async () => {
+  const storage = new MemoryKeyValueStore();
+  const first = createLocalServices({ storage });
+  const { user } = await first.auth.createUserWithEmailAndPassword('home@example.com', 'secret1');
+  await first.dispose();
+
+  const second = createLocalServices({ storage });
+  made.push(second);
+  expect((await second.auth.currentUser())?.uid).toBe(user!.uid);
+  const own = await second.database
+    .ref(`userProfiles/${user!.uid}`)
+    .orderByChild('profileType')
+    .equalTo('0')
+    .once();
+  expect(Object.values(own.val())).toEqual([expect.objectContaining({ name: 'home' })]);
+});

@@ -1,0 +1,39 @@
+import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
+
+import type { GoogleAccount, GoogleSignInClient } from './auth_service';
+import type { GoogleSignInOptions } from './google_sign_in';
+
+export type { GoogleSignInOptions } from './google_sign_in';
+
+// Closing the popup is the browser's way of cancelling the choice.
+const CANCELLED = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+/**
+ * The browser's chooser is Firebase's popup. It signs in by itself; the credential taken from its result
+ * then goes through signInWithCredential like the phones' does, so Auth has one flow everywhere.
+ */
+export function createGoogleSignIn({ auth }: GoogleSignInOptions): GoogleSignInClient {
+  return {
+    async signIn(): Promise<GoogleAccount | null> {
+      let result;
+      try {
+        result = await signInWithPopup(auth, new GoogleAuthProvider());
+      } catch (error) {
+        if (CANCELLED.has((error as { code?: string }).code ?? '')) return null;
+        throw error;
+      }
+      const credential = GoogleAuthProvider.credentialFromResult(result);
+      return {
+        email: result.user.email,
+        authentication: async () => ({
+          accessToken: credential?.accessToken ?? null,
+          idToken: credential?.idToken ?? null,
+        }),
+      };
+    },
+  };
+}

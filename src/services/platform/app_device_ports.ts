@@ -1,0 +1,17 @@
+import NetInfo from '@react-native-community/netinfo';
+
+import { createNetInfoConnectivity } from '../connectivity/netinfo_connectivity';
+import { createAsyncStorageStore } from '../storage/async_storage_store';
+import { createSecureStore } from '../storage/secure_store';
+import type { DevicePorts } from './device_ports';
+import { createPlatformInfo } from './platform_info';
+
+/** Phones and browsers alike: AsyncStorage, NetInfo, and the platform's own secure store and details. */
+export function createAppDevicePorts(): DevicePorts {
+  return {
+    preferences: createAsyncStorageStore(),
+    secureStore: createSecureStore(),
+    connectivity: createNetInfoConnectivity(NetInfo),
+    platformInfo: createPlatformInfo(),
+  };
+}

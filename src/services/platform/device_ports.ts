@@ -1,0 +1,26 @@
+import type { PlatformInfo } from '@/helpers/simple_log_printer';
+
+import type { Connectivity } from '../connectivity/connectivity';
+import { createStaticConnectivity } from '../connectivity/static_connectivity';
+import type { KeyValueStore } from '../storage/key_value_store';
+import { createMemoryKeyValueStore } from '../storage/memory_key_value_store';
+import { createSecureStore } from '../storage/secure_store';
+import { createPlatformInfo } from './platform_info';
+
+/** What the device itself offers the app. Phones and browsers have their own files; this one is Node's. */
+export interface DevicePorts {
+  readonly preferences: KeyValueStore;
+  readonly secureStore: KeyValueStore;
+  readonly connectivity: Connectivity;
+  readonly platformInfo: PlatformInfo;
+}
+
+/** Node (tests, scripts): nothing is kept beyond the process, and the connection is taken as given. */
+export function createDevicePorts(): DevicePorts {
+  return {
+    preferences: createMemoryKeyValueStore(),
+    secureStore: createSecureStore(),
+    connectivity: createStaticConnectivity('other'),
+    platformInfo: createPlatformInfo(),
+  };
+}

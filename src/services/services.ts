@@ -1,0 +1,210 @@
+/**
+ * Every platform port the holders use, chosen in one place: the local backend on the device, or Firebase
+ * when the build carries its settings.
+ */
+import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
+import { connectAuthEmulator } from 'firebase/auth';
+import { getDatabase } from 'firebase/database';
+
+import { settings as buildSettings, type Settings } from '@/config/settings';
+import {
+  configureErrorUpload,
+  getLogger,
+  type ErrorDatabase,
+  type PlatformInfo,
+} from '@/helpers/simple_log_printer';
+
+import type { AuthService, GoogleSignInClient } from './auth/auth_service';
+import { createFirebaseAuth } from './auth/firebase_auth';
+import { createFirebaseAuthInstance } from './auth/firebase_auth_instance';
+import { createGoogleSignIn } from './auth/google_sign_in';
+import { createLocalAuth, localGoogleSignIn } from './auth/local_auth';
+import type { Connectivity } from './connectivity/connectivity';
+import type { Database, DatabaseValue } from './database/database';
+import { createFirebaseDatabase } from './database/firebase_database';
+import { createLocalDatabase } from './database/local_database';
+import { createDevicePorts, type DevicePorts } from './platform/device_ports';
+import { createFirebaseUploadSigner } from './images/firebase_upload_signer';
+import { createImagePicker } from './images/image_picker';
+import type { PictureUploads } from './images/picture_uploads';
+import type { KeyValueStore } from './storage/key_value_store';
+
+export type BackendMode = 'local' | 'cloud';
+
+export interface Services {
+  readonly mode: BackendMode;
+  readonly database: Database;
+  readonly auth: AuthService;
+  readonly googleSignIn: GoogleSignInClient;
+  readonly connectivity: Connectivity;
+  /** Text values by key: sessions, theme, and in local mode the accounts and the database. */
+  readonly preferences: KeyValueStore;
+  /** Remembered credentials; keeps nothing in the browser. */
+  readonly secureStore: KeyValueStore;
+  readonly platformInfo: PlatformInfo;
+  /**
+   * Whether reaching the backend needs the device to be online. False in local mode, where the backend
+   * lives on the device: there being offline blocks neither sign-in nor the home page (the holders and
+   * screens ask `!services.requiresNetwork || network.isConnected`), while the connectivity indicator
+   * still shows the device's state.
+   */
+  readonly requiresNetwork: boolean;
+  /** Picture picking and upload signing; without a signer (local mode) there is no image service. */
+  readonly images?: PictureUploads;
+  /** Saves what is pending and lets go of connections (tests, and the end of the app). */
+  dispose(): Promise<void>;
+}
+
+/** Anything not given comes from the device. */
+export interface DeviceOverrides {
+  /** The preferences store; in local mode it also keeps the accounts and the database. */
+  readonly storage?: KeyValueStore;
+  readonly secureStore?: KeyValueStore;
+  readonly connectivity?: Connectivity;
+  readonly platformInfo?: PlatformInfo;
+}
+
+function devicePorts(overrides: DeviceOverrides): DevicePorts {
+  const { storage, secureStore, connectivity, platformInfo } = overrides;
+  // The device's own ports are made only for what the caller left out, so tests touch no platform module.
+  const needDevice = !storage || !secureStore || !connectivity || !platformInfo;
+  const device = needDevice ? createDevicePorts() : undefined;
+  return {
+    preferences: storage ?? device!.preferences,
+    secureStore: secureStore ?? device!.secureStore,
+    connectivity: connectivity ?? device!.connectivity,
+    platformInfo: platformInfo ?? device!.platformInfo,
+  };
+}
+
+export interface LocalServicesOptions extends DeviceOverrides {
+  /** Milliseconds since the epoch, for the sign-in service's tokens. */
+  readonly now?: () => number;
+  /** Password hashing rounds for new local accounts. */
+  readonly hashIterations?: number;
+}
+
+/** The backend on the device: the database and the accounts live in the preferences store. */
+export function createLocalServices(options: LocalServicesOptions = {}): Services {
+  const device = devicePorts(options);
+  const database = createLocalDatabase({ storage: device.preferences });
+  const auth = createLocalAuth({
+    preferences: device.preferences,
+    database,
+    now: options.now,
+    iterations: options.hashIterations,
+  });
+  return {
+    mode: 'local',
+    ...device,
+    database,
+    auth,
+    googleSignIn: localGoogleSignIn,
+    requiresNetwork: false,
+    images: { picker: createImagePicker() },
+    dispose: () => database.close(),
+  };
+}
+
+/** The Firebase web app settings; the five of the first group are needed. */
+export interface CloudSettings {
+  readonly apiKey: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly projectId: string;
+  readonly appId: string;
+  /** "host:port" or a URL of a local Auth emulator. */
+  readonly authEmulatorHost?: string;
+  readonly googleWebClientId?: string;
+  readonly googleIosClientId?: string;
+}
+
+export interface CloudServicesOptions extends DeviceOverrides {
+  /** Name of the SDK app; tests that run two "devices" in one process give each its own. */
+  readonly appName?: string;
+}
+
+/** Firebase through the official SDK: the realtime database and Firebase Authentication. */
+export function createCloudServices(cloud: CloudSettings, options: CloudServicesOptions = {}): Services {
+  const device = devicePorts(options);
+  const firebaseOptions: FirebaseOptions = {
+    apiKey: cloud.apiKey,
+    authDomain: cloud.authDomain,
+    databaseURL: cloud.databaseURL,
+    projectId: cloud.projectId,
+    appId: cloud.appId,
+  };
+  const app = initializeApp(firebaseOptions, options.appName);
+  const authInstance = createFirebaseAuthInstance(app);
+  if (cloud.authEmulatorHost) {
+    const url = /^https?:\/\//.test(cloud.authEmulatorHost)
+      ? cloud.authEmulatorHost
+      : `http://${cloud.authEmulatorHost}`;
+    connectAuthEmulator(authInstance, url, { disableWarnings: true });
+  }
+  return {
+    mode: 'cloud',
+    ...device,
+    database: createFirebaseDatabase(getDatabase(app)),
+    auth: createFirebaseAuth(authInstance),
+    googleSignIn: createGoogleSignIn({
+      auth: authInstance,
+      webClientId: cloud.googleWebClientId,
+      iosClientId: cloud.googleIosClientId,
+    }),
+    requiresNetwork: true,
+    images: { picker: createImagePicker(), signer: createFirebaseUploadSigner(app) },
+    dispose: () => deleteApp(app),
+  };
+}
+
+const CLOUD_KEYS = [
+  ['firebaseApiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
+  ['firebaseAuthDomain', 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'],
+  ['firebaseDatabaseUrl', 'EXPO_PUBLIC_FIREBASE_DATABASE_URL'],
+  ['firebaseProjectId', 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+  ['firebaseAppId', 'EXPO_PUBLIC_FIREBASE_APP_ID'],
+] as const;
+
+/**
+ * The cloud settings when all five are given; null when none is. Some but not all is a broken build
+ * configuration: it is logged and the app runs locally rather than against half a project.
+ */
+export function cloudSettingsFrom(settings: Settings): CloudSettings | null {
+  const missing = CLOUD_KEYS.filter(([field]) => !settings[field]).map(([, variable]) => variable);
+  if (missing.length === CLOUD_KEYS.length) return null;
+  if (missing.length > 0) {
+    getLogger('Services').e(`cloud mode needs ${missing.join(', ')}; running in local mode`);
+    return null;
+  }
+  return {
+    apiKey: settings.firebaseApiKey!,
+    authDomain: settings.firebaseAuthDomain!,
+    databaseURL: settings.firebaseDatabaseUrl!,
+    projectId: settings.firebaseProjectId!,
+    appId: settings.firebaseAppId!,
+    authEmulatorHost: settings.firebaseAuthEmulatorHost,
+    googleWebClientId: settings.googleWebClientId,
+    googleIosClientId: settings.googleIosClientId,
+  };
+}
+
+/** The app's services: cloud mode when the build carries the Firebase settings, local mode otherwise. */
+export function createServices(settings: Settings = buildSettings): Services {
+  const cloud = cloudSettingsFrom(settings);
+  return cloud ? createCloudServices(cloud) : createLocalServices();
+}
+
+/** Sends error-level log events to this backend's database, with this device's details. */
+export function startErrorUpload(services: Services): void {
+  // The logger's record holds only texts and maps of texts, which the port stores as they are.
+  const database: ErrorDatabase = {
+    ref: (path) => ({
+      push: () => {
+        const child = services.database.ref(path).push();
+        return { set: (record) => child.set(record as DatabaseValue) };
+      },
+    }),
+  };
+  configureErrorUpload({ database, platformInfo: services.platformInfo });
+}
