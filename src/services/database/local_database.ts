@@ -15,6 +15,7 @@ import type {
   Query,
   Reference,
 } from './database';
+import { onAppLeaving } from './app_leaving';
 import { reportListenerFailure } from './listener_failure';
 import { nextPushId } from './push_id';
 import {
@@ -45,6 +46,8 @@ export interface LocalDatabaseOptions {
   /** Changes within this time are saved together. */
   saveDelayMs?: number;
   log?: Logger;
+  /** Tells when the app goes away; the platform's own signal unless a test gives one. */
+  onAppLeaving?: (handler: () => void) => () => void;
 }
 
 export interface LocalDatabase extends Database {
@@ -123,12 +126,14 @@ class LocalStore {
   private saveTimer: ReturnType<typeof setTimeout> | null = null;
   private saving: Promise<void> | null = null;
   private saveFailing = false;
+  private readonly stopWatchingExit: () => void;
 
   constructor(options: LocalDatabaseOptions) {
     this.storage = options.storage;
     this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
     this.saveDelayMs = options.saveDelayMs ?? 250;
     this.log = options.log ?? getLogger('LocalDatabase');
+    this.stopWatchingExit = (options.onAppLeaving ?? onAppLeaving)(() => this.saveNow());
     this.ready = this.load().finally(() => {
       this.loaded = true;
       for (const run of this.waiting.splice(0)) run();
@@ -216,6 +221,16 @@ class LocalStore {
     return this.saving;
   }
 
+  /** Starts the save at once, without waiting: the app may be gone before any timer fires. */
+  private saveNow(): void {
+    if (!this.loaded || this.closed) return;
+    if (this.saveTimer !== null) {
+      clearTimeout(this.saveTimer);
+      this.saveTimer = null;
+    }
+    void this.save();
+  }
+
   async flush(): Promise<void> {
     await this.ready;
     if (this.saveTimer !== null) {
@@ -229,6 +244,7 @@ class LocalStore {
   async close(): Promise<void> {
     await this.ready;
     this.closed = true;
+    this.stopWatchingExit();
     for (const subscription of this.subscriptions) subscription.cancelled = true;
     this.subscriptions.clear();
     await this.flush();

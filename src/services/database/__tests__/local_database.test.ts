@@ -47,6 +47,26 @@ describe('local database on the device', () => {
     await second.close();
   });
 
+  it('saves at once when the app goes away, without waiting for the batch', async () => {
+    const storage = new CountingStore();
+    let leave = () => {};
+    const db = createLocalDatabase({
+      storage,
+      saveDelayMs: 60_000,
+      onAppLeaving: (handler) => {
+        leave = handler;
+        return () => {};
+      },
+    });
+    await db.ref('profileDrinks/p1/d1').set({ name: 'Beer' });
+    leave();
+    // The page may be gone after this turn: the write must have started synchronously.
+    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBe(
+      '{"profileDrinks":{"p1":{"d1":{"name":"Beer"}}}}',
+    );
+    await db.close();
+  });
+
   it.each([
     ['text that is not JSON', '{"users": {'],
     ['a list instead of a map', '[1, 2]'],
