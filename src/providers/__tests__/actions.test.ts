@@ -1,0 +1,215 @@
+import { DateTime } from '@/models/date_time';
+import { DrinkInstance } from '@/models/drink_instance';
+import { Gender } from '@/models/enums/gender';
+import { ProfileType } from '@/models/enums/profile_type';
+import { UoM } from '@/models/enums/uom';
+import { beers } from '@/models/standard_drinks';
+import { UserProfile } from '@/models/user_profile';
+import { createLocalDatabase } from '@/services/database/local_database';
+import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+
+import { AnyDrinkInstanceAction } from '../any_drink_instance_action';
+import { AnyProfileActions } from '../any_profile_actions';
+import { Auth } from '../auth';
+import { type Backend, captureLog, createBackend, restoreLog, until, useTestClock } from './local_backend';
+
+// The catalogue reads the build's settings, which Expo inlines from this module.
+jest.mock('expo/virtual/env', () => ({ env: process.env }));
+
+const now = Date.UTC(2026, 5, 1, 20, 30, 0);
+const beer5 = beers.find((b) => b.potency === 0.05)!;
+
+const person = (fields: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}) =>
+  new UserProfile({
+    id: 'p1',
+    name: 'Max',
+    gender: Gender.male,
+    weight: 180,
+    height: 0,
+    uom: UoM.imperial,
+    owner: '',
+    avatar: '',
+    profileType: ProfileType.mine,
+    createdAt: DateTime.utc(2026, 1, 1),
+    ...fields,
+  });
+
+let backend: Backend;
+let lines: string[];
+
+beforeEach(() => {
+  useTestClock(now);
+  lines = captureLog();
+  backend = createBackend();
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  restoreLog();
+  await backend.close();
+});
+
+const errorLines = () => lines.filter((line) => line.includes('\u26D4'));
+
+async function closedDatabase() {
+  const database = createLocalDatabase({ storage: new MemoryKeyValueStore() });
+  await database.close();
+  return database;
+}
+
+async function signedIn(): Promise<{ auth: Auth; uid: string }> {
+  const auth = new Auth(backend.device());
+  await auth.signup('max@example.com', 'secret1');
+  await until(() => auth.isAuthenticated);
+  return { auth, uid: auth.userId };
+}
+
+describe('profile actions', () => {
+  it('adds a created profile stamped with its creator and the UTC time, and completes with true', async () => {
+    const { auth, uid } = await signedIn();
+    const actions = new AnyProfileActions(backend.database);
+    actions.auth = auth;
+
+    expect(await actions.addProfile(person({ id: undefined, profileType: ProfileType.me }))).toBe(true);
+    const stored = Object.values((await backend.database.ref(`userProfiles/${uid}`).once()).val()) as any[];
+    const added = stored.find((p) => p.name === 'Max');
+    expect(added).toMatchObject({ profileType: '1', createdBy: uid, createdAt: '2026-06-01T20:30:00.000Z' });
+    auth.dispose();
+  });
+
+  it.each([
+    ['only the weight', person({ weight: 190 }), { '/weight': 190 }],
+    ['nothing', person(), {}],
+  ])('updates %s and completes with true', async (_, edited, expected) => {
+    const { auth, uid } = await signedIn();
+    const actions = new AnyProfileActions(backend.database);
+    actions.auth = auth;
+    const ref = backend.database.ref(`userProfiles/${uid}/p1`);
+    await ref.set(person().toJson());
+    const update = jest.spyOn(backend.database.ref().constructor.prototype, 'update');
+
+    expect(await actions.updateProfile('p1', edited, person())).toBe(true);
+    expect(update).toHaveBeenCalledWith(expected);
+    expect(UserProfile.fromSnapshot(await ref.once()).weight).toBe(edited.weight);
+    update.mockRestore();
+    auth.dispose();
+  });
+
+  it('removes only the profile node: its drinks stay', async () => {
+    const { auth, uid } = await signedIn();
+    const actions = new AnyProfileActions(backend.database);
+    actions.auth = auth;
+    await backend.database.ref(`userProfiles/${uid}/p1`).set(person().toJson());
+    await backend.database.ref('profileDrinks/p1/d1').set({ place: 'Unknown' });
+
+    expect(await actions.removeProfile(person())).toBe(true);
+    expect((await backend.database.ref(`userProfiles/${uid}/p1`).once()).val()).toBeNull();
+    expect((await backend.database.ref('profileDrinks/p1/d1').once()).val()).toEqual({ place: 'Unknown' });
+    auth.dispose();
+  });
+
+  it.each([
+    ['nobody is signed in', false],
+    ['the database refuses', true],
+  ])('completes add, update and remove with false and logs an error each when %s', async (_, signIn) => {
+    const auth = signIn ? (await signedIn()).auth : new Auth(backend.device());
+    const actions = new AnyProfileActions(signIn ? await closedDatabase() : backend.database);
+    actions.auth = auth;
+    lines.length = 0;
+
+    expect(await actions.addProfile(person())).toBe(false);
+    expect(await actions.updateProfile('p1', person({ weight: 1 }), person())).toBe(false);
+    expect(await actions.removeProfile(person())).toBe(false);
+    expect(errorLines()).toHaveLength(3);
+    auth.dispose();
+  });
+});
+
+describe('drink instance actions', () => {
+  it('logs one serving now, with the BAC it adds and the place "Unknown"', async () => {
+    const action = new AnyDrinkInstanceAction(backend.database);
+    expect(await action.addDrinkInstance(beer5, person())).toBe(true);
+
+    const stored = (await backend.database.ref('profileDrinks/p1').once()).val();
+    const [key] = Object.keys(stored);
+    expect(key).toMatch(/^[-0-9A-Za-z_]{20}$/);
+    const record = stored[key];
+    expect(Number(record.origBac)).toBeCloseTo(0.02347, 5);
+    expect(record).toMatchObject({ place: 'Unknown', inEffect: 'true' });
+    expect(record.timestamp).toBe(DateTime.fromMillisecondsSinceEpoch(now).toIsoString());
+    expect(record.timestamp).not.toMatch(/Z$/);
+  });
+
+  it.each([
+    ['gender other', person({ gender: Gender.other })],
+    ['weight 0', person({ weight: 0 })],
+    ['a negative weight', person({ weight: -5 })],
+  ])('writes nothing and completes with false for a profile with %s', async (_, profile) => {
+    const action = new AnyDrinkInstanceAction(backend.database);
+    expect(await action.addDrinkInstance(beer5, profile)).toBe(false);
+    expect((await backend.database.ref('profileDrinks').once()).val()).toBeNull();
+    // Not a failure of the app: nothing is uploaded for it.
+    expect(errorLines()).toHaveLength(0);
+  });
+
+  async function logged(action: AnyDrinkInstanceAction): Promise<DrinkInstance> {
+    await action.addDrinkInstance(beer5, person());
+    const node = await backend.database.ref('profileDrinks/p1').once();
+    const [key] = Object.keys(node.val());
+    return DrinkInstance.fromSnapshot(await backend.database.ref(`profileDrinks/p1/${key}`).once());
+  }
+
+  it.each([
+    ['the same version', (d: DrinkInstance) => d, undefined, []],
+    [
+      'a new time',
+      (d: DrinkInstance) => d.copyWith({ timestamp: d.timestamp!.subtractMinutes(60) }),
+      true,
+      ['/timestamp'],
+    ],
+    [
+      'a new volume',
+      (d: DrinkInstance) => d.copyWith({ drink: d.drink!.copyWith({ volume: 16 }) }),
+      true,
+      ['/drink/volume'],
+    ],
+  ])('updates with %s', async (_, change, result, paths) => {
+    const action = new AnyDrinkInstanceAction(backend.database);
+    const stored = await logged(action);
+    const update = jest.spyOn(backend.database.ref().constructor.prototype, 'update');
+
+    expect(await action.updateDrinkInstance(stored, change(stored))).toBe(result);
+    expect(update.mock.calls.map(([values]) => Object.keys(values as object))).toEqual(
+      paths.length ? [paths] : [],
+    );
+    const after = (await backend.database.ref(`profileDrinks/p1/${stored.id}`).once()).val();
+    // The BAC a drink added is fixed when it was logged.
+    expect(Number(after.origBac)).toBe(stored.origBac);
+    update.mockRestore();
+  });
+
+  it('removes one drink instance and completes with true', async () => {
+    const action = new AnyDrinkInstanceAction(backend.database);
+    const stored = await logged(action);
+    expect(await action.removeDrinkInstance('p1', stored.id!)).toBe(true);
+    expect((await backend.database.ref('profileDrinks/p1').once()).val()).toBeNull();
+  });
+
+  it('completes every write with false and logs an error when the database refuses', async () => {
+    const stored = await logged(new AnyDrinkInstanceAction(backend.database));
+    const action = new AnyDrinkInstanceAction(await closedDatabase());
+    lines.length = 0;
+
+    expect(await action.addDrinkInstance(beer5, person())).toBe(false);
+    expect(await action.updateDrinkInstance(stored, stored.copyWith({ place: 'Bar' }))).toBe(false);
+    expect(await action.removeDrinkInstance('p1', stored.id!)).toBe(false);
+    expect(errorLines()).toHaveLength(3);
+  });
+
+  it('refuses a drink instance without a record key instead of writing over its parent', async () => {
+    const action = new AnyDrinkInstanceAction(backend.database);
+    await logged(action);
+    expect(await action.removeDrinkInstance('p1', '')).toBe(false);
+    expect((await backend.database.ref('profileDrinks/p1').once()).val()).not.toBeNull();
+  });
+});

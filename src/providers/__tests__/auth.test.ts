@@ -1,0 +1,266 @@
+import { configureErrorUpload, Level, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { DateTime } from '@/models/date_time';
+import { AuthServiceError } from '@/services/auth/auth_service';
+
+import { activeUserDataKey, Auth, maxTimerDelayMs, userCredentialsKey } from '../auth';
+import { NetworkProvider } from '../network_provider';
+import {
+  type Backend,
+  captureLog,
+  createBackend,
+  type DeviceServices,
+  restoreLog,
+  settle,
+  until,
+  useTestClock,
+} from './local_backend';
+
+const start = Date.UTC(2026, 5, 1, 18, 0, 0);
+const hour = 60 * 60 * 1000;
+const day = 24 * hour;
+
+let backend: Backend;
+let device: DeviceServices;
+let auth: Auth;
+let notifications: number;
+
+beforeEach(() => {
+  useTestClock(start);
+  backend = createBackend();
+  device = backend.device();
+  auth = new Auth(device);
+  notifications = 0;
+  auth.addListener(() => notifications++);
+});
+
+afterEach(async () => {
+  auth.dispose();
+  jest.useRealTimers();
+  configureErrorUpload(null);
+  setGlobalLevel(Level.warning);
+  restoreLog();
+  await backend.close();
+});
+
+async function value(path: string): Promise<any> {
+  return (await backend.database.ref(path).once()).val();
+}
+
+async function advance(ms: number): Promise<void> {
+  await jest.advanceTimersByTimeAsync(ms);
+  await settle();
+}
+
+describe('sign-up and sign-in', () => {
+  it('writes the whole users record at the first sign-in and only lastLogin at the second', async () => {
+    captureLog();
+    await auth.signup('ann@example.com', 'secret1');
+    await until(() => auth.isAuthenticated, 'the signed-up user');
+    const uid = auth.userId;
+    expect(await value(`users/${uid}`)).toEqual({
+      email: 'ann@example.com',
+      verifiedUser: false,
+      lastLogin: new Date(start).toISOString(),
+    });
+
+    await auth.logout();
+    await until(() => !auth.isAuthenticated, 'the sign-out');
+    jest.setSystemTime(start + hour);
+    await auth.signin('ann@example.com', 'secret1');
+    expect(await value(`users/${uid}`)).toEqual({
+      email: 'ann@example.com',
+      verifiedUser: false,
+      lastLogin: new Date(start + hour).toISOString(),
+    });
+  });
+
+  it.each([
+    [true, 'writes the saved session and the credentials and starts no timer'],
+    [false, 'writes only the saved session and starts a timer'],
+  ])('remember-me %s %s', async (rememberMe) => {
+    await auth.signup('bob@example.com', 'secret1');
+    await auth.logout();
+    await settle();
+    await auth.signin('bob@example.com', 'secret1', rememberMe);
+    await settle();
+
+    const saved = JSON.parse((await device.preferences.getItem(activeUserDataKey))!);
+    expect(Object.keys(saved)).toEqual(['token', 'userId', 'expiryDate']);
+    expect(saved.userId).toBe(auth.userId);
+    expect(saved.token).toBe(auth.token);
+    // Local time without zone, with milliseconds: the token lives an hour.
+    expect(saved.expiryDate).toBe(DateTime.fromMillisecondsSinceEpoch(start + hour).toIsoString());
+    expect(saved.expiryDate).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    const credentials = await device.secureStore.getItem(userCredentialsKey);
+    expect(credentials === null ? null : JSON.parse(credentials)).toEqual(
+      rememberMe ? { email: 'bob@example.com', password: 'secret1' } : null,
+    );
+    expect(auth.hasLogoutTimer).toBe(!rememberMe);
+  });
+
+  it('logs out by itself when the token of a session without remember-me expires', async () => {
+    await auth.signup('cat@example.com', 'secret1');
+    await until(() => auth.isAuthenticated);
+    await advance(hour - 1000);
+    expect(auth.isAuthenticated).toBe(true);
+    await advance(1000);
+    await until(() => !auth.isAuthenticated, 'the automatic logout');
+    expect(auth.token).toBeNull();
+    expect(await device.preferences.getItem(activeUserDataKey)).toBeNull();
+  });
+
+  it('fails with the service error, logs it once and uploads it', async () => {
+    const lines = captureLog();
+    configureErrorUpload({ database: backend.database, platformInfo: device.platformInfo });
+    await auth.signup('dan@example.com', 'secret1');
+    await auth.logout();
+
+    const failure = auth.signin('dan@example.com', 'wrong-password');
+    await expect(failure).rejects.toBeInstanceOf(AuthServiceError);
+    await expect(failure).rejects.toMatchObject({ code: 'ERROR_WRONG_PASSWORD' });
+    await settle();
+    const errors = Object.values((await value('errors')) ?? {}) as any[];
+    expect(errors).toHaveLength(1);
+    expect(errors[0]).toMatchObject({ class: 'AuthProvider', errCode: 'null' });
+    expect(errors[0].errMessage.startsWith('   _authenticate - general catch: ')).toBe(true);
+    expect(lines.filter((line) => line.includes('_authenticate - general catch'))).toHaveLength(1);
+  });
+
+  it('fails a cancelled Google account choice with an error that is not the sign-in service’s', async () => {
+    captureLog();
+    auth.dispose();
+    auth = new Auth({ ...device, googleSignIn: { signIn: async () => null } });
+    const failure = auth.google();
+    await expect(failure).rejects.toThrow('Google sign-in was cancelled');
+    await expect(failure).rejects.not.toBeInstanceOf(AuthServiceError);
+  });
+});
+
+describe('automatic login', () => {
+  const save = (expiry: number) =>
+    device.preferences.setItem(
+      activeUserDataKey,
+      JSON.stringify({
+        token: 't0k3n',
+        userId: 'u1',
+        expiryDate: DateTime.fromMillisecondsSinceEpoch(expiry).toIsoString(),
+      }),
+    );
+
+  it('finds nothing to restore without a saved session, and does not notify', async () => {
+    await settle();
+    notifications = 0;
+    expect(await auth.tryAutoLogin()).toBe(false);
+    expect(notifications).toBe(0);
+  });
+
+  it('does not restore an expired session and leaves it saved', async () => {
+    await save(start - 1000);
+    await settle();
+    notifications = 0;
+    expect(await auth.tryAutoLogin()).toBe(false);
+    expect(notifications).toBe(0);
+    expect(await device.preferences.getItem(activeUserDataKey)).not.toBeNull();
+  });
+
+  it('restores a valid session, notifies once and starts the logout timer', async () => {
+    await save(start + hour);
+    await settle();
+    notifications = 0;
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect(notifications).toBe(1);
+    expect(auth.token).toBe('t0k3n');
+    expect(auth.savedUserId).toBe('u1');
+    expect(auth.hasLogoutTimer).toBe(true);
+  });
+
+  it('fails on a saved session that cannot be read', async () => {
+    await device.preferences.setItem(activeUserDataKey, '{"token":');
+    await expect(auth.tryAutoLogin()).rejects.toThrow(SyntaxError);
+  });
+
+  it('waits for an expiry beyond the platform timer limit instead of logging out at once', async () => {
+    const expiry = start + 30 * day;
+    expect(30 * day).toBeGreaterThan(maxTimerDelayMs);
+    await save(expiry);
+    expect(await auth.tryAutoLogin()).toBe(true);
+    await advance(1000);
+    expect(auth.token).toBe('t0k3n');
+    await advance(maxTimerDelayMs);
+    expect(auth.token).toBe('t0k3n');
+    await advance(expiry - Date.now());
+    await until(() => auth.token === null, 'the automatic logout');
+  });
+});
+
+describe('logout', () => {
+  it('removes the saved session and keeps the remembered credentials', async () => {
+    await auth.signup('eve@example.com', 'secret1');
+    await auth.logout();
+    await auth.signin('eve@example.com', 'secret1', true);
+    await settle();
+    await auth.logout();
+    await settle();
+    expect(await device.preferences.getItem(activeUserDataKey)).toBeNull();
+    expect(await device.secureStore.getItem(userCredentialsKey)).not.toBeNull();
+    expect([auth.token, auth.savedUserId, auth.expiryDate]).toEqual([null, null, null]);
+    expect(auth.isAuthenticated).toBe(false);
+  });
+
+  it('cancels the pending timer, so an old session never logs out a newer one', async () => {
+    await auth.signup('fay@example.com', 'secret1');
+    await until(() => auth.isAuthenticated);
+    await auth.logout();
+    await advance(30 * 60 * 1000);
+    // The new session's token is fresh: it expires half an hour after the first one.
+    await auth.signin('fay@example.com', 'secret1');
+    await until(() => auth.isAuthenticated);
+    await advance(30 * 60 * 1000 + 1000);
+    expect(auth.isAuthenticated).toBe(true);
+    await advance(30 * 60 * 1000);
+    await until(() => !auth.isAuthenticated, 'the second session’s logout');
+  });
+
+  it('leaves a remembered session without a timer when an earlier one had one', async () => {
+    await auth.signup('gus@example.com', 'secret1');
+    await auth.logout();
+    await auth.signin('gus@example.com', 'secret1', false);
+    expect(auth.hasLogoutTimer).toBe(true);
+    await auth.signin('gus@example.com', 'secret1', true);
+    expect(auth.hasLogoutTimer).toBe(false);
+    await advance(2 * hour);
+    expect(auth.isAuthenticated).toBe(true);
+  });
+});
+
+describe('network binding', () => {
+  it('notifies at every binding and logs when the same holder is bound again', async () => {
+    setGlobalLevel(Level.verbose);
+    const lines = captureLog();
+    const network = new NetworkProvider(device.connectivity);
+    notifications = 0;
+    auth.network = network;
+    auth.network = network;
+    expect(notifications).toBe(2);
+    expect(lines.filter((line) => line.includes('   network - value is different'))).toHaveLength(1);
+    expect(lines.filter((line) => line.includes('   network - initialized with same value'))).toHaveLength(1);
+    network.dispose();
+  });
+
+  it('logs a repeated status only once and does not notify for it', async () => {
+    setGlobalLevel(Level.debug);
+    const lines = captureLog();
+    const network = new NetworkProvider(device.connectivity);
+    auth.network = network;
+    await settle();
+    const before = lines.filter((line) => line.includes('Status: ')).length;
+    notifications = 0;
+    device.connectivity.set('mobile');
+    await settle();
+    device.connectivity.set('mobile');
+    await settle();
+    expect(lines.filter((line) => line.includes('Status: ')).length - before).toBe(1);
+    expect(notifications).toBe(0);
+    network.dispose();
+  });
+});
