@@ -12,6 +12,8 @@ export interface AuthFixture {
    * where the adapter's persistence cannot run in Node (the SDK keeps Node sessions in memory).
    */
   reload?(): Promise<AuthService>;
+  /** Lets go of what the fixture made. */
+  cleanup?(): Promise<void>;
 }
 
 /** Collects auth-state values; `next(n)` waits until n have arrived. */
@@ -50,8 +52,9 @@ export function describeAuthContract(
       auth = fixture.auth;
     });
 
-    afterEach(() => {
+    afterEach(async () => {
       cancels.splice(0).forEach((cancel) => cancel());
+      await fixture.cleanup?.();
     });
 
     const states = (service = auth) => {
