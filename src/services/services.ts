@@ -24,6 +24,10 @@ import type { Database, DatabaseValue } from './database/database';
 import { createFirebaseDatabase } from './database/firebase_database';
 import { createLocalDatabase } from './database/local_database';
 import { createDevicePorts, type DevicePorts } from './platform/device_ports';
+import { createFirebaseFunctions } from './functions/firebase_functions';
+import type { FunctionsService } from './functions/functions_service';
+import { readLocalAccounts } from './functions/local_accounts';
+import { createLocalFunctions } from './functions/local_functions';
 import { createFirebaseUploadSigner } from './images/firebase_upload_signer';
 import { createImagePicker } from './images/image_picker';
 import type { PictureUploads } from './images/picture_uploads';
@@ -51,6 +55,8 @@ export interface Services {
   readonly requiresNetwork: boolean;
   /** Picture picking and upload signing; without a signer (local mode) there is no image service. */
   readonly images?: PictureUploads;
+  /** The backend's callable functions: Cloud Functions, or the same jobs on the device in local mode. */
+  readonly functions?: FunctionsService;
   /** Saves what is pending and lets go of connections (tests, and the end of the app). */
   dispose(): Promise<void>;
 }
@@ -82,6 +88,8 @@ export interface LocalServicesOptions extends DeviceOverrides {
   readonly now?: () => number;
   /** Password hashing rounds for new local accounts. */
   readonly hashIterations?: number;
+  /** Who may run the maintenance functions; the build's setting when absent. */
+  readonly adminUid?: string;
 }
 
 /** The backend on the device: the database and the accounts live in the preferences store. */
@@ -102,6 +110,12 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
     googleSignIn: localGoogleSignIn,
     requiresNetwork: false,
     images: { picker: createImagePicker() },
+    functions: createLocalFunctions({
+      database,
+      auth,
+      accounts: () => readLocalAccounts(device.preferences),
+      adminUid: options.adminUid ?? buildSettings.adminUid,
+    }),
     dispose: () => database.close(),
   };
 }
@@ -154,6 +168,7 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
     }),
     requiresNetwork: true,
     images: { picker: createImagePicker(), signer: createFirebaseUploadSigner(app) },
+    functions: createFirebaseFunctions(app),
     dispose: () => deleteApp(app),
   };
 }

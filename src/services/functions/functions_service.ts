@@ -27,3 +27,23 @@ export class FunctionsServiceError extends Error {
     this.name = 'FunctionsServiceError';
   }
 }
+
+export const CALLABLE_FUNCTION_NAMES = [
+  'httpCallableArchiveStaleDrinks',
+  'httpCallableSyncMissingAuths',
+] as const;
+export type CallableFunctionName = (typeof CALLABLE_FUNCTION_NAMES)[number];
+
+/** Calls a function by its name, as the drawer does; an unknown name fails like an absent function. */
+export function callFunctionByName(
+  functions: FunctionsService | undefined,
+): (name: string) => Promise<unknown> {
+  return async (name) => {
+    if (!functions)
+      throw new FunctionsServiceError('functions/unavailable', 'This build has no backend functions.');
+    if (!(CALLABLE_FUNCTION_NAMES as readonly string[]).includes(name)) {
+      throw new FunctionsServiceError('functions/not-found', `There is no function named ${name}.`);
+    }
+    return functions[name as CallableFunctionName]();
+  };
+}

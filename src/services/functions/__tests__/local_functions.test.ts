@@ -2,6 +2,7 @@ import { createLocalAuth, type LocalAuthService } from '@/services/auth/local_au
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
+import { callFunctionByName } from '../functions_service';
 import { readLocalAccounts } from '../local_accounts';
 import { createLocalFunctions } from '../local_functions';
 
@@ -82,4 +83,16 @@ describe('readLocalAccounts', () => {
       expect(await readLocalAccounts(store)).toEqual([]);
     },
   );
+});
+
+describe('callFunctionByName', () => {
+  it('runs the named function, and fails for an unknown name or a build without functions', async () => {
+    await auth.signInWithEmailAndPassword('admin@example.com', 'secret1');
+    const call = callFunctionByName(functionsFor(adminUid));
+    await expect(call('httpCallableArchiveStaleDrinks')).resolves.toEqual({ archived: 1, undated: 0 });
+    await expect(call('dropEverything')).rejects.toMatchObject({ code: 'functions/not-found' });
+    await expect(callFunctionByName(undefined)('httpCallableSyncMissingAuths')).rejects.toMatchObject({
+      code: 'functions/unavailable',
+    });
+  });
 });
