@@ -10,8 +10,11 @@ export const UPLOAD_PRESET = 'sipwell-profile';
 /** The public id of a picture taken for a profile that has no id yet. */
 export const UNSAVED_PROFILE_PUBLIC_ID = 'null';
 
-/** How far the upload's timestamp (milliseconds) may be from the signer's clock. */
-export const TIMESTAMP_TOLERANCE_MS = 15 * 60 * 1000;
+/**
+ * How far the upload's timestamp (milliseconds) may be from the signer's clock: the image service's own
+ * window for signed requests, wide enough for a phone whose clock is a little off.
+ */
+export const TIMESTAMP_TOLERANCE_MS = 60 * 60 * 1000;
 
 export interface UploadSignatureParams {
   folder: string;

@@ -61,7 +61,7 @@ describe('checkUploadRequest', () => {
   it.each([
     ['an unsaved profile', good],
     ['own profile', { ...good, publicId: '-Nalice0000000000000' }],
-    ['a timestamp a few minutes off', { ...good, timestamp: TIMESTAMP - 5 * 60 * 1000 }],
+    ['a timestamp from a clock 50 minutes late', { ...good, timestamp: TIMESTAMP - 50 * 60 * 1000 }],
   ])('accepts %s', async (_, data) => {
     await expect(checkUploadRequest(db, { uid: 'alice' }, data, now)).resolves.toEqual(data);
   });
@@ -74,6 +74,11 @@ describe('checkUploadRequest', () => {
     ['an unknown profile id', { ...good, publicId: 'unknown' }, 'permission-denied'],
     ['a public id that adds a parameter', { ...good, publicId: 'null&type=private' }, 'invalid-argument'],
     ['a public id with a path', { ...good, publicId: '-Nalice0000000000000/name' }, 'invalid-argument'],
+    [
+      'a timestamp two hours ahead',
+      { ...good, timestamp: TIMESTAMP + 2 * 60 * 60 * 1000 },
+      'invalid-argument',
+    ],
     ['a timestamp in seconds', { ...good, timestamp: Math.floor(TIMESTAMP / 1000) }, 'invalid-argument'],
     ['a timestamp as text', { ...good, timestamp: String(TIMESTAMP) }, 'invalid-argument'],
     ['a fractional timestamp', { ...good, timestamp: TIMESTAMP + 0.5 }, 'invalid-argument'],
