@@ -1,3 +1,4 @@
+import { configureErrorUpload } from '@/helpers/simple_log_printer';
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
@@ -200,10 +201,17 @@ describe('drink instance actions', () => {
     const action = new AnyDrinkInstanceAction(await closedDatabase());
     lines.length = 0;
 
+    configureErrorUpload({ database: backend.database, platformInfo: backend.device().platformInfo });
+
     expect(await action.addDrinkInstance(beer5, person())).toBe(false);
     expect(await action.updateDrinkInstance(stored, stored.copyWith({ place: 'Bar' }))).toBe(false);
     expect(await action.removeDrinkInstance('p1', stored.id!)).toBe(false);
     expect(errorLines()).toHaveLength(3);
+    await until(() => lines.filter((l) => l === 'sent to db').length === 3);
+    const uploaded = Object.values((await backend.database.ref('errors').once()).val()) as any[];
+    expect(uploaded.map((e) => e.class)).toEqual(Array(3).fill('AnyDrinkInstanceAction'));
+    expect(uploaded[0].errMessage).toContain('the database is closed');
+    configureErrorUpload(null);
   });
 
   it('refuses a drink instance without a record key instead of writing over its parent', async () => {

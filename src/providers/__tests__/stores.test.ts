@@ -221,6 +221,13 @@ describe('created profiles', () => {
     await settle();
     expect(h.myCreatedProfiles.myProfiles.map((p) => p.id)).toEqual(keys.slice(0, 20));
 
+    // The drink store follows every profile the stores show: the own one and all 20 created ones.
+    await storeDrink(h.myCreatedProfiles.myProfiles[19], 5);
+    await until(
+      () => h.consumedDrinkProvider.getCurrentBac(keys[19]) > 0,
+      'the drink of the 20th created profile',
+    );
+
     await backend.database.ref(`userProfiles/${uid}/${keys[3]}`).remove();
     await until(() => h.myCreatedProfiles.myProfiles.some((p) => p.id === keys[20]));
     expect(h.myCreatedProfiles.myProfiles).toHaveLength(20);
