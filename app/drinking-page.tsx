@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import { DrinkingPage } from '@/screens/drinking_page';
 
 export default function DrinkingRoute() {
-  return <Text>Drinking</Text>;
+  return <DrinkingPage />;
 }

@@ -1,5 +1,5 @@
-import { Text } from 'react-native';
+import { ProfileMaintenancePage } from '@/screens/profile_maintenance_page';
 
 export default function ProfileMaintenanceRoute() {
-  return <Text>Profile</Text>;
+  return <ProfileMaintenancePage />;
 }

@@ -7,9 +7,18 @@ import type { DateTimePickerButtonProps } from './date_time_picker_props';
 export type { DateTimePickerButtonProps } from './date_time_picker_props';
 
 /** Android asks for the day and then the time; iOS shows one wheel in a sheet with Cancel and Done. */
-export function DateTimePickerButton({ start, earliest, latest, onConfirm, label, style, textStyle }: DateTimePickerButtonProps) {
+export function DateTimePickerButton({
+  start,
+  earliest,
+  latest,
+  onConfirm,
+  label,
+  style,
+  textStyle,
+}: DateTimePickerButtonProps) {
   const [sheet, setSheet] = useState<Date | null>(null);
-  const clamp = (date: Date) => new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), date.getTime())));
+  const clamp = (date: Date) =>
+    new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), date.getTime())));
 
   const open = () => {
     if (Platform.OS !== 'android') {
@@ -79,7 +88,11 @@ export function DateTimePickerButton({ start, earliest, latest, onConfirm, label
 const styles = StyleSheet.create({
   scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
   sheet: { backgroundColor: '#fff', paddingBottom: 24 },
-  actions: { flexDirection: 'row', justifyContent: 'space-between', borderBottomWidth: StyleSheet.hairlineWidth },
+  actions: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
   cancel: { fontSize: 16, color: '#D32F2F' },
   done: { fontSize: 16, fontWeight: '700', color: '#1976D2' },

@@ -1,5 +1,5 @@
 import { format, isValid, parse } from 'date-fns';
-import { createElement, useRef, useState } from 'react';
+import { useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { DateTimePickerButtonProps } from './date_time_picker_props';
@@ -14,7 +14,15 @@ const toInput = (date: Date) => format(date, INPUT_PATTERN);
  * Browsers: the button opens the browser's own date-time chooser (a datetime-local input bounded by
  * the earliest and latest moments); a complete, valid choice confirms the moment.
  */
-export function DateTimePickerButton({ start, earliest, latest, onConfirm, label, style, textStyle }: DateTimePickerButtonProps) {
+export function DateTimePickerButton({
+  start,
+  earliest,
+  latest,
+  onConfirm,
+  label,
+  style,
+  textStyle,
+}: DateTimePickerButtonProps) {
   const [open, setOpen] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
   const clamped = new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), start.getTime())));
@@ -42,24 +50,24 @@ export function DateTimePickerButton({ start, earliest, latest, onConfirm, label
       <Pressable accessibilityRole="button" onPress={show} style={style}>
         <Text style={textStyle}>{label}</Text>
       </Pressable>
-      {open
-        ? createElement('input', {
-            ref: input,
-            type: 'datetime-local',
-            'aria-label': 'Time of consumption picker',
-            'data-testid': 'date-time-input',
-            min: toInput(earliest),
-            max: toInput(latest),
-            defaultValue: toInput(clamped),
-            onChange,
-            style: inputStyle,
-          })
-        : null}
+      {open ? (
+        <input
+          ref={input}
+          type="datetime-local"
+          aria-label="Time of consumption picker"
+          data-testid="date-time-input"
+          min={toInput(earliest)}
+          max={toInput(latest)}
+          defaultValue={toInput(clamped)}
+          onChange={onChange}
+          style={inputStyle}
+        />
+      ) : null}
     </View>
   );
 }
 
-const inputStyle = {
+const inputStyle: CSSProperties = {
   marginTop: 6,
   padding: 4,
   fontSize: 14,

@@ -1,0 +1,180 @@
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import {
+  Animated,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
+import { AdMobProvider, getSmartBannerHeight, targetingInfo } from '@/providers/admob_provider';
+import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
+import { ThemeChanger } from '@/providers/theme_changer';
+import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
+import { DrinkHistoryItem } from '@/widgets/drink_history_item';
+import { DrinkSelector } from '@/widgets/drink_selector';
+import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
+import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
+import { useWatch } from '@/widgets/holders';
+import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
+import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
+
+const HISTORY_HEADER = new SliverAppBarDelegate(56, 56, null);
+
+/** Loads and shows the banner while this page is on top; the room it takes at the bottom. */
+function useBanner(): number {
+  const adMob = useWatch(AdMobProvider);
+  const focused = useIsFocused();
+  const screen = useWindowDimensions();
+  const ad = adMob.getAdById(adMob.bannerId);
+
+  useEffect(() => {
+    if (!focused || !ad) return;
+    if (ad.isLoaded !== true && ad.isLoading !== true) {
+      const timer = setTimeout(() => void adMob.createAd(ad.id, targetingInfo), 5);
+      return () => clearTimeout(timer);
+    }
+    if (ad.isLoaded === true && ad.isShowing !== true) {
+      const timer = setTimeout(() => adMob.showAd(ad.id), 5);
+      return () => clearTimeout(timer);
+    }
+  });
+
+  return ad?.isShowing === true ? getSmartBannerHeight(screen, adMob.platform) : 0;
+}
+
+/** The person's drinks, oldest first; rebuilt whenever any drink changes. */
+function DrinkHistoryList({ profile, width }: { profile: UserProfile; width: number }) {
+  const drinks = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id);
+  return (
+    <View testID="drink-history">
+      {drinks.map((instance) => (
+        <DrinkHistoryItem key={instance.id} instance={instance} profile={profile} width={width} />
+      ))}
+    </View>
+  );
+}
+
+interface HistoryHeaderProps {
+  scrollY: Animated.Value;
+  color: string;
+  textColor: string;
+  background: string;
+}
+
+function HistoryHeader({ scrollY, color, textColor, background }: HistoryHeaderProps) {
+  const [offset, setOffset] = useState<number | null>(null);
+  const onLayout = (event: LayoutChangeEvent) => setOffset(event.nativeEvent.layout.y);
+  // Pinned once it reaches the collapsed title bar: from there on it moves down as fast as the content moves up.
+  const pinAt = offset === null ? 0 : COLLAPSE_RANGE + offset;
+  const translateY =
+    offset === null
+      ? 0
+      : scrollY.interpolate({
+          inputRange: [pinAt, pinAt + 1],
+          outputRange: [0, 1],
+          extrapolateLeft: 'clamp',
+          extrapolateRight: 'extend',
+        });
+  return (
+    <Animated.View
+      onLayout={onLayout}
+      style={[styles.historyHeaderBox, { backgroundColor: background, transform: [{ translateY }] }]}
+    >
+      <View style={[styles.historyHeader, { height: HISTORY_HEADER.maxExtent, backgroundColor: color }]}>
+        <Text style={[styles.historyHeaderText, { color: textColor }]}>Drink History</Text>
+      </View>
+    </Animated.View>
+  );
+}
+
+function DrinkingContent({ profile }: { profile: UserProfile }) {
+  const theme = useWatch(ThemeChanger).getTheme();
+  const router = useRouter();
+  const drawer = useDrawer();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const bannerHeight = useBanner();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
+  const viewHeight = height - insets.top - insets.bottom - bannerHeight;
+
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
+      <Animated.ScrollView
+        testID="drinking-scroll"
+        style={{ height: viewHeight, flexGrow: 0, marginTop: insets.top + COLLAPSED_HEIGHT }}
+        contentContainerStyle={{
+          paddingTop: COLLAPSE_RANGE,
+          minHeight: viewHeight + COLLAPSE_RANGE,
+          paddingBottom: 24,
+        }}
+        alwaysBounceVertical
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={[styles.column, { width: columnWidth }]}>
+          <DrinkSelector />
+          <DrinkingBacResults profile={profile} width={columnWidth - 8} />
+          <HistoryHeader
+            scrollY={scrollY}
+            color={theme.colors.primary}
+            textColor={theme.colors.onPrimary}
+            background={theme.colors.background}
+          />
+          <DrinkHistoryList profile={profile} width={columnWidth} />
+        </View>
+      </Animated.ScrollView>
+      <DrinkingAppBar
+        profile={profile}
+        scrollY={scrollY}
+        color={theme.colors.primary}
+        onColor={theme.colors.onPrimary}
+        topInset={insets.top}
+        onMenu={drawer.open}
+        onHome={() => {
+          if (router.canDismiss()) router.dismissAll();
+          else router.replace('/');
+        }}
+      />
+    </View>
+  );
+}
+
+function NoProfile() {
+  const router = useRouter();
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyText}>Choose a profile on the home page first.</Text>
+      <Pressable accessibilityRole="button" onPress={() => router.replace('/')} style={styles.emptyButton}>
+        <Text style={styles.emptyButtonText}>Home</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** Where drinks are logged and followed for the active profile. */
+export function DrinkingPage() {
+  const profile = useWatch(ActiveProfile).profile;
+  return <DrawerScaffold>{profile ? <DrinkingContent profile={profile} /> : <NoProfile />}</DrawerScaffold>;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { alignSelf: 'center' },
+  historyHeaderBox: { zIndex: 5, elevation: 5, paddingTop: 8, paddingHorizontal: 8 },
+  historyHeader: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+  historyHeaderText: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center', marginBottom: 16 },
+  emptyButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#607D8B' },
+  emptyButtonText: { color: '#fff', fontWeight: '700' },
+});

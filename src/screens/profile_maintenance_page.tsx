@@ -1,0 +1,170 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useIsFocused, useRouter } from 'expo-router';
+import { useEffect, useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
+import { AdMobProvider } from '@/providers/admob_provider';
+import { ThemeChanger } from '@/providers/theme_changer';
+import { useWatch } from '@/widgets/holders';
+import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
+import { ProfilePicture } from '@/widgets/profile_picture';
+import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
+
+export const HEADER_HEIGHT = 300;
+const BAR_HEIGHT = 56;
+const RANGE = HEADER_HEIGHT - BAR_HEIGHT;
+
+/** This page shows no ad: one still showing from the page below is taken off the screen. */
+function useNoAds() {
+  const adMob = useWatch(AdMobProvider);
+  const focused = useIsFocused();
+  useEffect(() => {
+    if (focused && adMob.anyShowing) adMob.showAd();
+  });
+}
+
+function Header({
+  profile,
+  scrollY,
+  topInset,
+}: {
+  profile: UserProfile;
+  scrollY: Animated.Value;
+  topInset: number;
+}) {
+  const theme = useWatch(ThemeChanger).getTheme();
+  const router = useRouter();
+  const height = scrollY.interpolate({
+    inputRange: [0, RANGE],
+    outputRange: [HEADER_HEIGHT + topInset, BAR_HEIGHT + topInset],
+    extrapolate: 'clamp',
+  });
+  const shift = scrollY.interpolate({
+    inputRange: [0, RANGE],
+    outputRange: [0, -RANGE / 2],
+    extrapolate: 'clamp',
+  });
+  const fade = scrollY.interpolate({
+    inputRange: [RANGE * 0.55, RANGE],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const scale = scrollY.interpolate({ inputRange: [0, RANGE], outputRange: [1.5, 1], extrapolate: 'clamp' });
+  const titleX = scrollY.interpolate({ inputRange: [0, RANGE], outputRange: [0, 56], extrapolate: 'clamp' });
+  return (
+    <Animated.View
+      style={[styles.header, { height, backgroundColor: theme.colors.primary }]}
+      testID="profile-header"
+    >
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.headerPicture, { opacity: fade, transform: [{ translateY: shift }] }]}
+      >
+        <ProfilePicture profile={profile} style={styles.fill} />
+        <View style={styles.shade} />
+      </Animated.View>
+      <View style={[styles.bar, { marginTop: topInset }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          testID="profile-back"
+          onPress={() => router.back()}
+          style={styles.back}
+        >
+          <MaterialIcons name="arrow-back" size={24} color={theme.colors.onPrimary} />
+        </Pressable>
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.titleBox, { transform: [{ translateX: titleX }, { scale }] }]}
+      >
+        <Text
+          style={[styles.title, { color: theme.colors.onPrimary }]}
+          numberOfLines={1}
+          testID="profile-title"
+        >
+          {profile.name ?? ''}
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+/** The picture header of the active profile above its editor. */
+export function ProfileMaintenancePage() {
+  const profile = useWatch(ActiveProfile).profile;
+  const theme = useWatch(ThemeChanger).getTheme();
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const { width, height } = useWindowDimensions();
+  const [scrollY] = useState(() => new Animated.Value(0));
+  useNoAds();
+  if (!profile) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>Choose a profile on the home page first.</Text>
+      </View>
+    );
+  }
+  const viewHeight = height - insets.top - insets.bottom;
+  return (
+    <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
+      <Animated.ScrollView
+        testID="profile-scroll"
+        style={{ height: viewHeight - BAR_HEIGHT, flexGrow: 0, marginTop: insets.top + BAR_HEIGHT }}
+        contentContainerStyle={{ paddingTop: RANGE, minHeight: viewHeight - BAR_HEIGHT + RANGE }}
+        alwaysBounceVertical
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+          useNativeDriver: false,
+        })}
+      >
+        <View style={{ width: Math.min(width, MAX_COLUMN_WIDTH), alignSelf: 'center' }}>
+          <ProfileEditor
+            key={profile.id ?? 'new'}
+            profile={profile}
+            reference={profile}
+            onSaved={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+          />
+        </View>
+      </Animated.ScrollView>
+      <Header profile={profile} scrollY={scrollY} topInset={insets.top} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  fill: { width: '100%', height: '100%' },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    zIndex: 10,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT + 80 },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
+  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  titleBox: { position: 'absolute', left: 16, right: 72, bottom: 14, transformOrigin: 'left bottom' },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  emptyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center' },
+});

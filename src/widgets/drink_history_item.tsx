@@ -1,0 +1,256 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import Swipeable from 'react-native-gesture-handler/Swipeable';
+
+import { getTimeAgo } from '@/helpers/calculator';
+import { SnackBars } from '@/helpers/snack_bars';
+import type { DrinkInstance } from '@/models/drink_instance';
+import { Gender } from '@/models/enums/gender';
+import type { UserProfile } from '@/models/user_profile';
+import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
+import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+
+import { AppDialog } from './app_dialog';
+import { DrinkHistoryItemEdit } from './drink_history_item_edit';
+import { sizeText } from './drink_modifier_rules';
+import { FitText } from './fit_text';
+import { useRead, useWatch } from './holders';
+import { FaIcon } from './icons';
+
+export const ROW_HEIGHT = 64;
+const WOMAN_SHRUGGING = '\u{1F937}\u{200D}\u{2640}\u{FE0F}';
+const MAN_SHRUGGING_MEDIUM = '\u{1F937}\u{1F3FD}\u{200D}\u{2642}\u{FE0F}';
+
+/** The age column's count and unit: "12 minutes ago" gives "12" and " mins ago", "Just now" gives "" and "Just now". */
+export function ageParts(display: string): { count: string; unit: string } {
+  const count = (display.split(' ')[0] ?? '').replaceAll('Just', '');
+  const unit = (count === '' ? display : display.replaceAll(count, ''))
+    .replaceAll('second', 'sec')
+    .replaceAll('hour', 'hr')
+    .replaceAll('minute', 'min');
+  return { count, unit };
+}
+
+/** The removal question, with the shrug of the other gender. */
+export function forgetText(gender: Gender | undefined): string {
+  const shrug = gender === Gender.male ? WOMAN_SHRUGGING : MAN_SHRUGGING_MEDIUM;
+  return `This drink will be forgotten, even if you forgot ${shrug} you drank it.`;
+}
+
+function Column({
+  flex,
+  children,
+  divider = true,
+}: {
+  flex: number;
+  children: ReactNode;
+  divider?: boolean;
+}) {
+  return (
+    <>
+      <View style={[styles.column, { flex }]}>{children}</View>
+      {divider ? <View style={styles.divider} /> : null}
+    </>
+  );
+}
+
+function Labelled({ label, value, testID }: { label: string; value: string; testID?: string }) {
+  return (
+    <>
+      <Text style={styles.caption}>{label}</Text>
+      <FitText
+        minSize={12}
+        maxSize={30}
+        style={styles.value}
+        containerStyle={styles.valueBox}
+        testID={testID}
+      >
+        {value}
+      </FitText>
+    </>
+  );
+}
+
+export interface DrinkHistoryRowProps {
+  instance: DrinkInstance;
+  width: number;
+  background: string;
+  border: string;
+  /** What the translucent fill lies on, so the row hides what is behind it while swiped. */
+  card: string;
+}
+
+/** The row itself: drink, size, BAC when logged, age, edit. */
+export function DrinkHistoryRow({ instance, width, background, border, card }: DrinkHistoryRowProps) {
+  const drink = instance.drink;
+  const age = instance.timestamp ? getTimeAgo(instance.timestamp).display : '';
+  const { count, unit } = ageParts(age);
+  return (
+    <View
+      testID={`drink-row-${instance.id}`}
+      style={[styles.row, { width: width - 16, backgroundColor: card, borderColor: border }]}
+    >
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(background, 0.2) }]} />
+      <View style={styles.gap} />
+      <Column flex={3}>
+        {drink?.imageUrl ? (
+          <Image source={{ uri: drink.imageUrl }} resizeMode="contain" style={StyleSheet.absoluteFill} />
+        ) : null}
+        <FitText
+          minSize={12}
+          maxSize={30}
+          style={styles.name}
+          containerStyle={styles.nameBox}
+          testID="row-name"
+        >
+          {drink?.name ?? ''}
+        </FitText>
+        {drink?.brand ? (
+          <FitText minSize={12} maxSize={16} style={styles.brand} containerStyle={styles.brandBox}>
+            {drink.brand}
+          </FitText>
+        ) : null}
+      </Column>
+      <Column flex={2}>
+        <Labelled label="Size" value={sizeText(drink)} testID="row-size" />
+      </Column>
+      <Column flex={2}>
+        <Labelled label="Orig BAC" value={(instance.origBac ?? 0).toFixed(3)} testID="row-bac" />
+      </Column>
+      <Column flex={2}>
+        <Text style={[styles.ageLine, styles.caption]}>Drank</Text>
+        <Text style={[styles.ageLine, styles.ageCount]} numberOfLines={1} testID="row-age-count">
+          {count}
+        </Text>
+        <Text
+          style={[styles.ageLine, styles.ageUnit]}
+          numberOfLines={1}
+          adjustsFontSizeToFit
+          testID="row-age-unit"
+        >
+          {unit}
+        </Text>
+      </Column>
+      <View style={[styles.column, styles.editColumn]}>
+        <DrinkHistoryItemEdit drinkInstance={instance} />
+      </View>
+      <View style={styles.gap} />
+    </View>
+  );
+}
+
+export interface DrinkHistoryItemProps {
+  instance: DrinkInstance;
+  /** The person whose history is shown. */
+  profile: UserProfile;
+  width: number;
+}
+
+/** One logged drink; swiping it from right to left forgets it after a confirmation. */
+export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
+  const theme = useWatch(ThemeChanger).getTheme();
+  const actions = useRead(AnyDrinkInstanceAction);
+  const swipeable = useRef<Swipeable>(null);
+  const [asking, setAsking] = useState(false);
+  const [gone, setGone] = useState(false);
+
+  const keep = () => {
+    setAsking(false);
+    swipeable.current?.close();
+  };
+  const forget = async () => {
+    setAsking(false);
+    setGone(true);
+    const removed = await actions.removeDrinkInstance(profile.id ?? '', instance.id ?? '');
+    if (removed !== true) {
+      // Still stored, so it comes back.
+      setGone(false);
+      swipeable.current?.close();
+      return;
+    }
+    void SnackBars.alertInformation({
+      title: 'Undrank',
+      message: `remove ${instance.drink?.name ?? ''} from ${profile.name ?? ''}'s drink history`,
+      duration: 1500,
+    }).show();
+  };
+
+  if (gone) return null;
+  return (
+    <>
+      <Swipeable
+        ref={swipeable}
+        friction={1}
+        rightThreshold={width * 0.4}
+        overshootRight={false}
+        renderRightActions={() => (
+          <View style={[styles.behind, { width, backgroundColor: theme.colors.error }]}>
+            <FaIcon codePoint={0xf2ed} size={40} color="#fff" style={styles.behindIcon} />
+          </View>
+        )}
+        onSwipeableOpen={(direction) => {
+          if (direction === 'right') setAsking(true);
+        }}
+      >
+        <DrinkHistoryRow
+          instance={instance}
+          width={width}
+          background={theme.colors.background}
+          border={theme.colors.divider}
+          card={theme.colors.card}
+        />
+      </Swipeable>
+      <AppDialog
+        visible={asking}
+        title="Are you sure?"
+        content={forgetText(profile.gender)}
+        buttons={[
+          { label: 'No', onPress: keep },
+          { label: 'Yes', onPress: () => void forget() },
+        ]}
+        onDismiss={keep}
+        accentColor={theme.colors.primary}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    height: ROW_HEIGHT,
+    marginHorizontal: 8,
+    marginVertical: 4,
+    borderWidth: 1,
+    borderRadius: 4,
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    overflow: 'hidden',
+  },
+  gap: { width: 8 },
+  column: { justifyContent: 'center', paddingVertical: 4, overflow: 'hidden' },
+  editColumn: { flex: 1, alignItems: 'flex-end' },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    backgroundColor: 'rgba(0,0,0,0.2)',
+    marginVertical: 8,
+    marginHorizontal: 4,
+  },
+  nameBox: { position: 'absolute', top: 4, left: 0, right: 0 },
+  name: { fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
+  brandBox: { position: 'absolute', bottom: 4, left: 0, right: 0 },
+  brand: { fontWeight: '500', color: 'rgba(0,0,0,0.6)' },
+  caption: { fontSize: 11, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  valueBox: { alignSelf: 'stretch', alignItems: 'center' },
+  value: { fontWeight: '700', color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
+  ageLine: { flex: 1, textAlign: 'center', textAlignVertical: 'center' },
+  ageCount: { fontSize: 15, fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
+  ageUnit: { fontSize: 12, color: 'rgba(0,0,0,0.7)' },
+  behind: {
+    marginHorizontal: 15,
+    marginVertical: 4,
+    borderRadius: 4,
+    justifyContent: 'center',
+    alignItems: 'flex-end',
+  },
+  behindIcon: { marginRight: 20 },
+});

@@ -1,0 +1,108 @@
+import { Pressable, StyleSheet } from 'react-native';
+
+import { SnackBars } from '@/helpers/snack_bars';
+import { DateTime } from '@/models/date_time';
+import type { DrinkInstance } from '@/models/drink_instance';
+import { Drink } from '@/models/drink';
+import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
+
+import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
+import {
+  isRefused,
+  modifiedInstance,
+  numberText,
+  potencyText,
+  readModifierTimeResult,
+  timeText,
+} from './drink_modifier_rules';
+import { useRead } from './holders';
+import { FaIcon } from './icons';
+
+const TWELVE_HOURS = 12 * 60 * 60 * 1000;
+
+/**
+ * Writes `edited` over `stored` and says so. Nothing is shown when nothing was written (no change, or a
+ * failed write, which the action logs).
+ */
+export async function _redrinkMe(
+  stored: DrinkInstance,
+  edited: DrinkInstance,
+  actions: Pick<AnyDrinkInstanceAction, 'updateDrinkInstance'>,
+): Promise<void> {
+  const done = await actions.updateDrinkInstance(stored, edited);
+  if (done !== true) return;
+  void SnackBars.alertInformation({
+    title: 'This just in...',
+    message: `${edited.profile?.name ?? ''} redrank a ${edited.drink?.name ?? ''}`,
+    duration: 1500,
+  }).show();
+}
+
+/** Opens the input bar for a logged drink; completes with the edited instance, or undefined. */
+export async function askInstanceChanges(
+  instance: DrinkInstance,
+  now = Date.now(),
+): Promise<DrinkInstance | undefined> {
+  const drink = instance.drink ?? new Drink();
+  const logged = instance.timestamp?.millisecondsSinceEpoch;
+  const start = new Date(Math.min(logged ?? now, now));
+  const texts = await SnackBars.form<DrinkModifierTexts>({
+    render: (close) => (
+      <DrinkModifierForm
+        drink={drink}
+        initialSize={numberText(drink.volume)}
+        initialPotency={potencyText(drink.potency)}
+        potencyKeyboard="numeric"
+        time={{
+          initial: timeText(instance.timestamp),
+          start,
+          earliest: new Date((logged ?? now) - TWELVE_HOURS),
+          latest: new Date(now),
+        }}
+        formatTime={(moment) => timeText(DateTime.fromDate(moment))}
+        onSubmit={close}
+      />
+    ),
+  }).show();
+  const made = modifiedInstance(
+    instance,
+    texts && readModifierTimeResult(texts.size, texts.potency, texts.time),
+  );
+  if (isRefused(made)) {
+    void SnackBars.alertError({ title: 'Validation Error', message: made.error, duration: 3000 }).show();
+    return undefined;
+  }
+  return made;
+}
+
+/** The edit button at the end of a history row. */
+export function DrinkHistoryItemEdit({ drinkInstance }: { drinkInstance: DrinkInstance }) {
+  const actions = useRead(AnyDrinkInstanceAction);
+  const onPress = () =>
+    void askInstanceChanges(drinkInstance).then(
+      (edited) => edited && _redrinkMe(drinkInstance, edited, actions),
+    );
+  return (
+    <Pressable
+      testID={`drink-row-edit-${drinkInstance.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Edit ${drinkInstance.drink?.name ?? 'drink'}`}
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <FaIcon codePoint={0xf044} size={20} color="rgba(0,0,0,0.7)" />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 36,
+    height: 40,
+    marginRight: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 18,
+  },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+});

@@ -1,0 +1,236 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+
+import type { Drink } from '@/models/drink';
+import { DrinkKind } from '@/models/enums/drink_kind';
+
+import { DateTimePickerButton } from './date_time_picker';
+import { FaIcon, type FaCodePoint, type FaFamily } from './icons';
+
+export const GREY_500 = '#9E9E9E';
+export const AMBER_ACCENT = '#FFD740';
+
+/** The texts of the input bar when SUBMIT is pressed. */
+export interface DrinkModifierTexts {
+  readonly size: string;
+  readonly potency: string;
+  readonly time: string;
+}
+
+export function sizeQuestion(kind: DrinkKind | undefined): string {
+  if (kind === DrinkKind.beer) return 'How many ounces is this beer?';
+  if (kind === DrinkKind.wine) return 'How many ounces was this wine?';
+  return 'How many ounces was this drink? (Only the amount of booze matters)';
+}
+
+export function potencyQuestion(kind: DrinkKind | undefined): string {
+  if (kind === DrinkKind.beer) return 'What is the ABV of this beer?';
+  if (kind === DrinkKind.wine) return 'What is the ABV of this wine?';
+  return 'What is the %-age of alcohol. (1/2 the proof 80 proof = 40%)';
+}
+
+export function timeQuestion(kind: DrinkKind | undefined): string {
+  if (kind === DrinkKind.beer) return 'When did you actually drink this beer?';
+  if (kind === DrinkKind.wine) return 'When did you actually drink this wine?';
+  return 'When did you actually drink spirit?';
+}
+
+/** Beer mug, wine glass, and the whisky glass for every other kind. */
+export function sizeIcon(kind: DrinkKind | undefined): FaCodePoint {
+  if (kind === DrinkKind.beer) return 0xf0fc;
+  if (kind === DrinkKind.wine) return 0xf5ce;
+  return 0xf7a0;
+}
+
+interface FieldProps {
+  label: string;
+  icon: FaCodePoint;
+  iconFamily?: FaFamily;
+  question: string;
+  value: string;
+  onChangeText?: (text: string) => void;
+  keyboardType?: KeyboardTypeOptions;
+  inputRef?: React.Ref<TextInput>;
+  onSubmitEditing?: () => void;
+  editable?: boolean;
+  testID: string;
+}
+
+function Field({
+  label,
+  icon,
+  iconFamily,
+  question,
+  value,
+  onChangeText,
+  keyboardType,
+  inputRef,
+  onSubmitEditing,
+  editable = true,
+  testID,
+}: FieldProps) {
+  return (
+    <View style={styles.field}>
+      <View style={styles.fieldBox}>
+        <FaIcon codePoint={icon} family={iconFamily} size={20} color={GREY_500} style={styles.fieldIcon} />
+        <View style={styles.fieldInput}>
+          <Text style={styles.label}>{label}</Text>
+          <TextInput
+            ref={inputRef}
+            testID={testID}
+            accessibilityLabel={label}
+            value={value}
+            onChangeText={onChangeText}
+            editable={editable}
+            keyboardType={keyboardType}
+            returnKeyType="next"
+            blurOnSubmit={false}
+            onSubmitEditing={onSubmitEditing}
+            style={styles.input}
+            selectionColor={AMBER_ACCENT}
+          />
+        </View>
+      </View>
+      <Text style={styles.question}>{question}</Text>
+    </View>
+  );
+}
+
+export interface DrinkModifierFormProps {
+  drink: Drink;
+  initialSize: string;
+  initialPotency: string;
+  /** The selector types the potency on the ordinary keyboard, the history editor on the numeric one. */
+  potencyKeyboard: KeyboardTypeOptions;
+  /** The history editor's time of drinking, with the picker's bounds. */
+  time?: { readonly initial: string; readonly start: Date; readonly earliest: Date; readonly latest: Date };
+  /** Turns a confirmed moment into the time field's text. */
+  formatTime?: (moment: Date) => string;
+  onSubmit: (texts: DrinkModifierTexts) => void;
+}
+
+/** The form of the drink input bars: size, potency and, for a logged drink, the time of drinking. */
+export function DrinkModifierForm({
+  drink,
+  initialSize,
+  initialPotency,
+  potencyKeyboard,
+  time,
+  formatTime,
+  onSubmit,
+}: DrinkModifierFormProps) {
+  const [size, setSize] = useState(initialSize);
+  const [potency, setPotency] = useState(initialPotency);
+  const [when, setWhen] = useState(time?.initial ?? '');
+  const potencyRef = useRef<TextInput>(null);
+  const timeRef = useRef<TextInput>(null);
+
+  let timeRow: ReactNode = null;
+  if (time) {
+    timeRow = (
+      <View style={styles.timeRow}>
+        <View style={styles.timeField}>
+          <Field
+            label="Time of consumption"
+            icon={0xf017}
+            iconFamily="regular"
+            question={timeQuestion(drink.kind)}
+            value={when}
+            editable={false}
+            inputRef={timeRef}
+            testID="time-field"
+          />
+        </View>
+        <View style={styles.pickerShare}>
+          <DateTimePickerButton
+            label="Date Picker"
+            start={time.start}
+            earliest={time.earliest}
+            latest={time.latest}
+            onConfirm={(moment) => setWhen(formatTime ? formatTime(moment) : moment.toISOString())}
+            style={styles.pickerButton}
+            textStyle={styles.pickerText}
+          />
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View testID="drink-modifier-form">
+      <Field
+        label="Drink Size"
+        icon={sizeIcon(drink.kind)}
+        question={sizeQuestion(drink.kind)}
+        value={size}
+        onChangeText={setSize}
+        keyboardType="numeric"
+        onSubmitEditing={() => potencyRef.current?.focus()}
+        testID="size-field"
+      />
+      <Field
+        label="Drink Potency"
+        icon={0xf541}
+        question={potencyQuestion(drink.kind)}
+        value={potency}
+        onChangeText={setPotency}
+        keyboardType={potencyKeyboard}
+        inputRef={potencyRef}
+        onSubmitEditing={() => timeRef.current?.focus()}
+        testID="potency-field"
+      />
+      {timeRow}
+      <View style={styles.submitRow}>
+        <Pressable
+          accessibilityRole="button"
+          testID="submit-drink"
+          onPress={() => onSubmit({ size, potency, time: when })}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Text style={styles.submitText}>SUBMIT</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: { marginBottom: 10 },
+  fieldBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(255,255,255,0.1)',
+    borderBottomWidth: 1,
+    borderBottomColor: GREY_500,
+    borderTopLeftRadius: 4,
+    borderTopRightRadius: 4,
+    paddingHorizontal: 10,
+    paddingTop: 6,
+  },
+  fieldIcon: { width: 28, marginRight: 8, textAlign: 'center' },
+  fieldInput: { flex: 1 },
+  label: { color: GREY_500, fontSize: 12 },
+  input: {
+    color: '#fff',
+    fontSize: 16,
+    paddingVertical: 6,
+    paddingHorizontal: 0,
+    outlineStyle: 'none',
+  } as never,
+  question: { color: GREY_500, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  timeRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  timeField: { flex: 3 },
+  pickerShare: { flex: 2, marginLeft: 8 },
+  pickerButton: {
+    height: 52,
+    borderRadius: 4,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(255,255,255,0.12)',
+  },
+  pickerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  submitRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  submit: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
+  pressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
+  submitText: { color: AMBER_ACCENT, fontSize: 15, fontWeight: '700', letterSpacing: 1.2 },
+});

@@ -1,0 +1,274 @@
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+
+import { SnackBars } from '@/helpers/snack_bars';
+import type { Drink } from '@/models/drink';
+import { DrinkKind } from '@/models/enums/drink_kind';
+import { drinks } from '@/models/standard_drinks';
+import type { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
+import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
+import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+
+import { AppDialog } from './app_dialog';
+import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
+import {
+  isRefused,
+  modifiedDrink,
+  numberText,
+  potencyText,
+  readModifierResult,
+  sizeText,
+} from './drink_modifier_rules';
+import { FitText } from './fit_text';
+import { useRead, useWatch } from './holders';
+import { FaIcon, type FaCodePoint } from './icons';
+
+export const SELECTOR_HEIGHT = 100;
+const CARD_WIDTH = 100;
+
+/** The icon of a drink without a picture. */
+export function kindIcon(kind: DrinkKind | undefined): FaCodePoint {
+  switch (kind) {
+    case DrinkKind.beer:
+      return 0xf0fc;
+    case DrinkKind.wine:
+      return 0xf5ce;
+    case DrinkKind.liquor:
+      return 0xf7a0;
+    default:
+      return 0xf57b;
+  }
+}
+
+export interface DrinkMeDeps {
+  readonly actions: Pick<AnyDrinkInstanceAction, 'addDrinkInstance'>;
+  /** Opens the editor of the profile, which is the active one. */
+  readonly editProfile: () => void;
+}
+
+/**
+ * Logs `drink` for `profile` and says "Cheers" once it is written. A profile without gender or weight has
+ * no estimate, so nothing is logged and the user is told what to fill in, with the editor one tap away.
+ */
+export async function _drinkMe(
+  drink: Drink,
+  profile: UserProfile | undefined,
+  deps: DrinkMeDeps,
+): Promise<void> {
+  if (!profile) return;
+  if (!profile.isReady) {
+    void SnackBars.alertError({
+      title: 'Profile not ready',
+      message: `Set ${profile.name ?? 'this person'}'s weight and gender first.`,
+      duration: 4000,
+      action: { label: 'EDIT', onPress: deps.editProfile },
+    }).show();
+    return;
+  }
+  const done = await deps.actions.addDrinkInstance(drink, profile);
+  if (done !== true) return;
+  void SnackBars.alertSuccess({
+    title: 'Cheers',
+    message: `${profile.name ?? ''} drank a ${drink.name ?? ''}`,
+    duration: 1500,
+  }).show();
+}
+
+/** Opens the input bar for `drink`; completes with the drink it makes, or undefined when nothing is to be logged. */
+export async function askDrinkChanges(drink: Drink): Promise<Drink | undefined> {
+  const texts = await SnackBars.form<DrinkModifierTexts>({
+    render: (close) => (
+      <DrinkModifierForm
+        drink={drink}
+        initialSize={numberText(drink.volume)}
+        initialPotency={potencyText(drink.potency)}
+        potencyKeyboard="default"
+        onSubmit={close}
+      />
+    ),
+  }).show();
+  const made = modifiedDrink(drink, texts && readModifierResult(texts.size, texts.potency));
+  if (isRefused(made)) {
+    void SnackBars.alertError({ title: 'Validation Error', message: made.error, duration: 3000 }).show();
+    return undefined;
+  }
+  return made;
+}
+
+interface DrinkCardProps {
+  drink: Drink;
+  onDrink: (drink: Drink) => void;
+  onEdit: (drink: Drink) => void;
+  lightPrimary: string;
+}
+
+function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
+  const boxStyle = [
+    styles.cardBox,
+    { borderColor: lightPrimary, backgroundColor: withOpacity(lightPrimary, 0.2) },
+  ];
+  return (
+    <Pressable
+      testID={`drink-card-${drink.id}`}
+      accessibilityRole="button"
+      accessibilityLabel={`Drink a ${drink.name}`}
+      onPress={() => onDrink(drink)}
+      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+    >
+      <View style={[styles.picture, { backgroundColor: lightPrimary }]}>
+        {drink.imageUrl ? (
+          <Image source={{ uri: drink.imageUrl }} resizeMode="cover" style={styles.pictureImage} />
+        ) : (
+          <FaIcon codePoint={kindIcon(drink.kind)} size={24} color="rgba(0,0,0,0.7)" />
+        )}
+      </View>
+      <FitText minSize={12} maxSize={30} style={styles.cardName} containerStyle={styles.cardNameBox}>
+        {drink.name ?? ''}
+      </FitText>
+      <View style={styles.cardBoxes}>
+        <Pressable accessibilityRole="button" onPress={() => onDrink(drink)} style={boxStyle}>
+          <FitText minSize={12} maxSize={30} style={styles.cardBoxText}>
+            {sizeText(drink)}
+          </FitText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Edit ${drink.name}`}
+          testID={`drink-edit-${drink.id}`}
+          onPress={() => onEdit(drink)}
+          style={boxStyle}
+        >
+          <FitText minSize={12} maxSize={30} style={styles.cardBoxText}>
+            Edit
+          </FitText>
+        </Pressable>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The strip of catalogue drinks from which a drink is logged for the active profile. */
+export function DrinkSelector() {
+  const activeProfile = useWatch(ActiveProfile);
+  const actions = useRead(AnyDrinkInstanceAction);
+  const theme = useWatch(ThemeChanger).getTheme();
+  const router = useRouter();
+  const [comingSoon, setComingSoon] = useState(false);
+
+  const deps: DrinkMeDeps = { actions, editProfile: () => router.push('/profile-maintenance') };
+  // The profile active at the moment of the tap, not the one of the last build.
+  const drinkMe = (drink: Drink) => void _drinkMe(drink, activeProfile.profile, deps);
+  const edit = (drink: Drink) =>
+    void askDrinkChanges(drink).then((made) => made && _drinkMe(made, activeProfile.profile, deps));
+
+  const sideButton = { backgroundColor: theme.colors.primary };
+  return (
+    <View style={styles.selector} testID="drink-selector">
+      <View style={styles.side}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => undefined}
+          style={[styles.sideButton, sideButton]}
+        >
+          <FitText minSize={8} maxSize={30} style={[styles.sideText, { color: theme.colors.onPrimary }]}>
+            Standard
+          </FitText>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => setComingSoon(true)}
+          style={[styles.sideButton, sideButton]}
+        >
+          <FitText minSize={8} maxSize={30} style={[styles.sideText, { color: theme.colors.onPrimary }]}>
+            Custom
+          </FitText>
+        </Pressable>
+      </View>
+      <FlatList
+        horizontal
+        data={drinks}
+        keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
+        renderItem={({ item }) => (
+          <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} lightPrimary={theme.colors.primaryLight} />
+        )}
+        showsHorizontalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      />
+      <AppDialog
+        visible={comingSoon}
+        title="Coming Soon"
+        content="You'll be able to create your list of custom drinks to choose from."
+        buttons={[{ label: 'OK', onPress: () => setComingSoon(false) }]}
+        onDismiss={() => setComingSoon(false)}
+        accentColor={theme.colors.primary}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: { height: SELECTOR_HEIGHT, marginTop: 8, marginHorizontal: 8, flexDirection: 'row' },
+  side: { width: 75, justifyContent: 'space-evenly', marginRight: 4 },
+  sideButton: {
+    height: 38,
+    borderRadius: 25,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  sideText: { fontWeight: '700', textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { paddingVertical: 2, paddingRight: 4 },
+  card: {
+    width: CARD_WIDTH,
+    marginHorizontal: 3,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    paddingTop: 5,
+    paddingHorizontal: 4,
+    paddingBottom: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.22,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  cardPressed: { opacity: 0.8 },
+  picture: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  pictureImage: { width: '100%', height: '100%' },
+  cardNameBox: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    marginTop: 2,
+    height: 18,
+    justifyContent: 'center',
+  },
+  cardName: { fontWeight: '600', color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
+  cardBoxes: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-between',
+    marginTop: 'auto',
+  },
+  cardBox: {
+    width: 44,
+    height: 22,
+    borderRadius: 16,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 4,
+  },
+  cardBoxText: { color: 'rgba(0,0,0,0.87)', fontWeight: '600', textAlign: 'center' },
+});

@@ -1,0 +1,137 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { UserProfile } from '@/models/user_profile';
+
+import { FaIcon } from './icons';
+import { ProfilePicture } from './profile_picture';
+
+export const EXPANDED_HEIGHT = 200;
+export const COLLAPSED_HEIGHT = 56;
+export const COLLAPSE_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
+
+export interface DrinkingAppBarProps {
+  profile: UserProfile;
+  /** The page's scroll position: the bar shrinks as the content scrolls. */
+  scrollY: Animated.Value;
+  color: string;
+  onColor: string;
+  onMenu: () => void;
+  onHome: () => void;
+  /** Room above the bar for the status bar. */
+  topInset?: number;
+}
+
+/** The large title bar of the drinking page with the person's picture; it shrinks to a pinned bar. */
+export function DrinkingAppBar({
+  profile,
+  scrollY,
+  color,
+  onColor,
+  onMenu,
+  onHome,
+  topInset = 0,
+}: DrinkingAppBarProps) {
+  const height = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_RANGE],
+    outputRange: [EXPANDED_HEIGHT + topInset, COLLAPSED_HEIGHT + topInset],
+    extrapolate: 'clamp',
+  });
+  // The picture moves at half the content's pace and fades into the bar's colour when collapsed.
+  const pictureShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_RANGE],
+    outputRange: [0, -COLLAPSE_RANGE / 2],
+    extrapolate: 'clamp',
+  });
+  const pictureOpacity = scrollY.interpolate({
+    inputRange: [COLLAPSE_RANGE * 0.5, COLLAPSE_RANGE],
+    outputRange: [1, 0],
+    extrapolate: 'clamp',
+  });
+  const titleScale = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_RANGE],
+    outputRange: [1.5, 1],
+    extrapolate: 'clamp',
+  });
+  const titleShift = scrollY.interpolate({
+    inputRange: [0, COLLAPSE_RANGE],
+    outputRange: [0, 56],
+    extrapolate: 'clamp',
+  });
+
+  return (
+    <Animated.View style={[styles.bar, { height, backgroundColor: color }]} testID="drinking-app-bar">
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.background, { opacity: pictureOpacity, transform: [{ translateY: pictureShift }] }]}
+      >
+        <ProfilePicture profile={profile} style={styles.picture} />
+        <View style={styles.shade} />
+      </Animated.View>
+      <View style={[styles.row, { marginTop: topInset }]}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Open navigation menu"
+          onPress={onMenu}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="menu" size={26} color={onColor} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Home"
+          testID="home-button"
+          onPress={onHome}
+          style={styles.iconButton}
+        >
+          <FaIcon codePoint={0xf015} size={22} color={onColor} />
+        </Pressable>
+      </View>
+      <Animated.View
+        pointerEvents="none"
+        style={[styles.titleBox, { transform: [{ translateX: titleShift }, { scale: titleScale }] }]}
+      >
+        <Text style={[styles.title, { color: onColor }]} numberOfLines={1} testID="drinking-title">
+          {profile.name ?? ''}
+        </Text>
+      </Animated.View>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    overflow: 'hidden',
+    zIndex: 10,
+    elevation: 4,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  background: { position: 'absolute', top: 0, left: 0, right: 0, height: EXPANDED_HEIGHT + 80 },
+  picture: { width: '100%', height: '100%' },
+  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.25)' },
+  row: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  spacer: { flex: 1 },
+  iconButton: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
+  titleBox: {
+    position: 'absolute',
+    left: 16,
+    right: 120,
+    bottom: 14,
+    transformOrigin: 'left bottom',
+  },
+  title: {
+    fontSize: 20,
+    fontWeight: '700',
+    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowRadius: 3,
+    textShadowOffset: { width: 0, height: 1 },
+  },
+});
