@@ -1,4 +1,4 @@
-/* eslint-disable import/no-unresolved -- these packages live in functions/node_modules, which CI installs after the root lint */
+/* eslint import/no-unresolved: "off" -- these packages live in functions/node_modules, which CI installs after the root lint */
 import { HttpsError } from 'firebase-functions/v2/https';
 
 import { BackendAccessError } from '@/backend/access';

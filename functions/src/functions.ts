@@ -2,7 +2,7 @@
  * The functions of the cloud backend, made from what they need so that tests can hand in a local
  * database. `index.ts` wires them to the project's database, accounts and settings.
  */
-/* eslint-disable import/no-unresolved -- these packages live in functions/node_modules, which CI installs after the root lint */
+/* eslint import/no-unresolved: "off" -- these packages live in functions/node_modules, which CI installs after the root lint */
 import * as logger from 'firebase-functions/logger';
 import type { SecretParam } from 'firebase-functions/params';
 import * as authV1 from 'firebase-functions/v1/auth';

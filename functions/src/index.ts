@@ -1,5 +1,5 @@
 /** Entry point of the Cloud Functions deploy: the backend's functions, wired to the project. */
-/* eslint-disable import/no-unresolved -- these packages live in functions/node_modules, which CI installs after the root lint */
+/* eslint import/no-unresolved: "off" -- these packages live in functions/node_modules, which CI installs after the root lint */
 import { initializeApp } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';
 import { getDatabase } from 'firebase-admin/database';

@@ -2,7 +2,7 @@
  * The deployed functions as the SDK calls them (wrapped by firebase-functions-test), over the app's local
  * database: what they write and whom they refuse.
  */
-/* eslint-disable import/no-unresolved -- these packages live in functions/node_modules, which CI installs after the root lint */
+/* eslint import/no-unresolved: "off" -- these packages live in functions/node_modules, which CI installs after the root lint */
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { after, afterEach, beforeEach, describe, it } from 'node:test';
