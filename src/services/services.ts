@@ -14,6 +14,8 @@ import {
   type PlatformInfo,
 } from '@/helpers/simple_log_printer';
 
+import type { AdsService } from './ads/ads_service';
+import { createPlatformAdsService } from './ads/platform_ads_service';
 import type { AuthService, GoogleSignInClient } from './auth/auth_service';
 import { createFirebaseAuth } from './auth/firebase_auth';
 import { createFirebaseAuthInstance } from './auth/firebase_auth_instance';
@@ -57,6 +59,8 @@ export interface Services {
   readonly images?: PictureUploads;
   /** The backend's callable functions: Cloud Functions, or the same jobs on the device in local mode. */
   readonly functions?: FunctionsService;
+  /** Banner ads: Google Mobile Ads on phones; in the browser every banner fails to load. */
+  readonly ads?: AdsService;
   /** Saves what is pending and lets go of connections (tests, and the end of the app). */
   dispose(): Promise<void>;
 }
@@ -116,6 +120,7 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
       accounts: () => readLocalAccounts(device.preferences),
       adminUid: options.adminUid ?? buildSettings.adminUid,
     }),
+    ads: createPlatformAdsService(),
     dispose: () => database.close(),
   };
 }
@@ -169,6 +174,7 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
     requiresNetwork: true,
     images: { picker: createImagePicker(), signer: createFirebaseUploadSigner(app) },
     functions: createFirebaseFunctions(app),
+    ads: createPlatformAdsService(),
     dispose: () => deleteApp(app),
   };
 }
