@@ -43,8 +43,9 @@ function resultKey(state: NetInfoState): string {
 }
 
 export function createNetInfoConnectivity(netInfo: NetInfoModule): Connectivity {
-  // Without this the Wi-Fi name is never read on iOS.
-  netInfo.configure({ shouldFetchWiFiSSID: true });
+  // Without shouldFetchWiFiSSID the Wi-Fi name is never read on iOS. Internet reachability is not used,
+  // and checking it would send a request every few seconds (to Google on phones, to the page's host on the web).
+  netInfo.configure({ shouldFetchWiFiSSID: true, reachabilityShouldRun: () => false });
   let lastKey: string | undefined;
   return {
     async checkConnectivity() {

@@ -51,7 +51,9 @@ test.each([
 test('Wi-Fi details come from the current Wi-Fi state; off Wi-Fi there are none', async () => {
   const { module, emit } = scriptedNetInfo(wifi('Home'));
   const connectivity = createNetInfoConnectivity(module);
-  expect(module.configured).toEqual([{ shouldFetchWiFiSSID: true }]);
+  expect(module.configured).toEqual([
+    { shouldFetchWiFiSSID: true, reachabilityShouldRun: expect.any(Function) },
+  ]);
   expect([
     await connectivity.getWifiName(),
     await connectivity.getWifiBSSID(),
