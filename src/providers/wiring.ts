@@ -1,5 +1,4 @@
 import { settings } from '@/config/settings';
-import type { AdsService } from '@/services/ads/ads_service';
 import { createPlatformAdsService } from '@/services/ads/platform_ads_service';
 import type { Services } from '@/services/services';
 
@@ -52,10 +51,7 @@ export interface HoldersOptions {
  * again after every notification of the holder it depends on: `Auth` to `NetworkProvider`, and the
  * profile and drink stores and the profile actions to `Auth`.
  */
-export function createHolders(
-  services: Services & { readonly ads?: AdsService },
-  options: HoldersOptions = {},
-): Holders {
+export function createHolders(services: Services, options: HoldersOptions = {}): Holders {
   const unbind: (() => void)[] = [];
   const bind = <T>(source: { addListener(listener: () => void): () => void }, apply: () => T) => {
     apply();
