@@ -2,7 +2,6 @@ import * as ScreenOrientation from 'expo-screen-orientation';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Level, getLogger, setGlobalLevel } from '@/helpers/simple_log_printer';
@@ -10,7 +9,8 @@ import { SnackBarHost } from '@/helpers/snack_bars';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
-import { createServices, startErrorUpload } from '@/services/services';
+import type { FunctionsService } from '@/services/functions/functions_service';
+import { createServices, startErrorUpload, type Services } from '@/services/services';
 import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
 
 setGlobalLevel(Level.warning);
@@ -32,7 +32,11 @@ interface App {
 function createApp(): App {
   const services = createServices();
   startErrorUpload(services);
+  const functions = (services as Services & { functions?: FunctionsService }).functions;
   const callFunction: CallFunction = async (name) => {
+    if (functions && name === 'httpCallableArchiveStaleDrinks')
+      return functions.httpCallableArchiveStaleDrinks();
+    if (functions && name === 'httpCallableSyncMissingAuths') return functions.httpCallableSyncMissingAuths();
     throw new Error(`${name} is not available in this build`);
   };
   return { holders: createHolders(services), callFunction };
@@ -74,15 +78,13 @@ export default function MyApp() {
   }, [app]);
 
   return (
-    <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
-          {oriented ? <ThemedRoutes /> : null}
-          <AdBannerHost />
-          <SnackBarHost />
-        </HoldersProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <SafeAreaProvider style={styles.root}>
+      <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
+        {oriented ? <ThemedRoutes /> : null}
+        <AdBannerHost />
+        <SnackBarHost />
+      </HoldersProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,8 +1,7 @@
 /**
  * Notification bars that slide in at the top of the screen.
  *
- * Mount `<SnackBarHost />` once, near the root, inside the gesture-handler root view and the safe-area
- * provider. Then, anywhere:
+ * Mount `<SnackBarHost />` once, near the root, inside the safe-area provider. Then, anywhere:
  *
  *   await SnackBars.alertError({ title: 'Signin Error', message: text }).show();
  *
@@ -31,9 +30,9 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { USE_NATIVE_DRIVER } from './native_driver';
@@ -223,6 +222,38 @@ export function SnackBarHost() {
   );
 }
 
+interface TouchPoint {
+  readonly pageX: number;
+  readonly pageY: number;
+  readonly timestamp: number;
+}
+
+/** Where a drag began and how fast it last moved sideways (points per second). */
+class DragTracker {
+  startX = 0;
+  startY = 0;
+  private lastX = 0;
+  private lastT = 0;
+  velocityX = 0;
+
+  start({ pageX, pageY, timestamp }: TouchPoint): void {
+    this.startX = pageX;
+    this.startY = pageY;
+    this.lastX = pageX;
+    this.lastT = timestamp;
+    this.velocityX = 0;
+  }
+
+  /** Returns the sideways distance from the start. */
+  move({ pageX, timestamp }: TouchPoint): number {
+    const dt = timestamp - this.lastT;
+    if (dt > 0) this.velocityX = ((pageX - this.lastX) / dt) * 1000;
+    this.lastX = pageX;
+    this.lastT = timestamp;
+    return pageX - this.startX;
+  }
+}
+
 function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boolean }) {
   const { content } = bar;
   const insets = useSafeAreaInsets();
@@ -267,21 +298,30 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
     animation.start(() => bar._gone());
   }, [leaving, appear, dragX, bar, screenWidth]);
 
-  const pan = Gesture.Pan()
-    .runOnJS(true)
-    .withTestId('snack-bar-pan')
-    .activeOffsetX([-12, 12])
-    .failOffsetY([-12, 12])
-    .onUpdate((event) => dragX.setValue(event.translationX))
-    .onEnd((event) => {
-      const far = Math.abs(event.translationX) > screenWidth * SWIPE_SHARE;
-      const fling = Math.abs(event.velocityX) > FLING_VELOCITY;
-      if (far || fling) {
-        bar.swipeAway((fling ? event.velocityX : event.translationX) > 0 ? 1 : -1);
+  // Plain responder events rather than a gesture library: they work alike on phones and in the browser.
+  const [drag] = useState(() => new DragTracker());
+  const responder = {
+    onStartShouldSetResponder: () => true,
+    onResponderTerminationRequest: () => true,
+    onResponderGrant: (event: GestureResponderEvent) => {
+      drag.start(event.nativeEvent);
+    },
+    onResponderMove: (event: GestureResponderEvent) => {
+      dragX.setValue(drag.move(event.nativeEvent));
+    },
+    onResponderRelease: (event: GestureResponderEvent) => {
+      const dx = event.nativeEvent.pageX - drag.startX;
+      const dy = event.nativeEvent.pageY - drag.startY;
+      const horizontal = Math.abs(dx) > Math.abs(dy);
+      const far = Math.abs(dx) > screenWidth * SWIPE_SHARE;
+      const fling = Math.abs(drag.velocityX) > FLING_VELOCITY && Math.sign(drag.velocityX) === Math.sign(dx);
+      if (horizontal && (far || fling)) {
+        bar.swipeAway(dx > 0 ? 1 : -1);
       } else {
         Animated.spring(dragX, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
       }
-    });
+    },
+  };
 
   const translateY = appear.interpolate({
     inputRange: [0, 1],
@@ -293,58 +333,57 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
   };
 
   return (
-    <GestureDetector gesture={pan}>
-      <Animated.View
-        testID="snack-bar"
-        accessibilityRole="alert"
-        onLayout={onLayout}
-        style={[
-          styles.bar,
-          content.kind === 'form' && styles.formBar,
-          { marginTop: insets.top + 8, transform: [{ translateY }, { translateX: dragX }] },
-        ]}
-      >
-        {content.kind === 'form' ? (
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: look.background }]} />
-        ) : (
-          <LinearGradient
-            colors={[look.background, look.background, 'rgba(255,255,255,0)']}
-            locations={[0, 0.6, 1]}
-            start={{ x: 0, y: 0 }}
-            end={{ x: 1, y: 0 }}
-            style={StyleSheet.absoluteFill}
-          />
-        )}
-        <View style={[styles.indicator, { backgroundColor: look.accent }]} />
-        {content.render ? (
-          <View style={styles.form}>{content.render(close)}</View>
-        ) : (
-          <View style={styles.row}>
-            {look.icon ? (
-              <View style={styles.icon} testID={`snack-bar-icon-${content.kind}`}>
-                <FontAwesome5 name={look.icon.name} solid={look.icon.solid} size={28} color={look.accent} />
-              </View>
-            ) : null}
-            <View style={styles.texts}>
-              {content.title ? <Text style={styles.title}>{content.title}</Text> : null}
-              {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
+    <Animated.View
+      {...responder}
+      testID="snack-bar"
+      accessibilityRole="alert"
+      onLayout={onLayout}
+      style={[
+        styles.bar,
+        content.kind === 'form' && styles.formBar,
+        { marginTop: insets.top + 8, transform: [{ translateY }, { translateX: dragX }] },
+      ]}
+    >
+      {content.kind === 'form' ? (
+        <View style={[StyleSheet.absoluteFill, { backgroundColor: look.background }]} />
+      ) : (
+        <LinearGradient
+          colors={[look.background, look.background, 'rgba(255,255,255,0)']}
+          locations={[0, 0.6, 1]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={StyleSheet.absoluteFill}
+        />
+      )}
+      <View style={[styles.indicator, { backgroundColor: look.accent }]} />
+      {content.render ? (
+        <View style={styles.form}>{content.render(close)}</View>
+      ) : (
+        <View style={styles.row}>
+          {look.icon ? (
+            <View style={styles.icon} testID={`snack-bar-icon-${content.kind}`}>
+              <FontAwesome5 name={look.icon.name} solid={look.icon.solid} size={28} color={look.accent} />
             </View>
-            {content.action ? (
-              <Pressable
-                accessibilityRole="button"
-                onPress={() => {
-                  content.action?.onPress();
-                  bar.dismiss();
-                }}
-                style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
-              >
-                <Text style={[styles.actionText, { color: look.accent }]}>{content.action.label}</Text>
-              </Pressable>
-            ) : null}
+          ) : null}
+          <View style={styles.texts}>
+            {content.title ? <Text style={styles.title}>{content.title}</Text> : null}
+            {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
           </View>
-        )}
-      </Animated.View>
-    </GestureDetector>
+          {content.action ? (
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => {
+                content.action?.onPress();
+                bar.dismiss();
+              }}
+              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+            >
+              <Text style={[styles.actionText, { color: look.accent }]}>{content.action.label}</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      )}
+    </Animated.View>
   );
 }
 

@@ -340,9 +340,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
 function Badge({ theme }: { theme: AppTheme }): ReactNode {
   return (
     <View style={[styles.badge, { backgroundColor: theme.colors.accent }]}>
-      <Text style={[styles.badgeText, { color: theme.colors.onAccent, fontFamily: theme.fontFamily }]}>
-        {'Cheers '}
-      </Text>
+      <Text style={[styles.badgeText, { color: theme.colors.onAccent }]}>{'Cheers '}</Text>
       <FaIcon codePoint={0xf561} size={40} color={theme.colors.onAccent} />
     </View>
   );
@@ -409,7 +407,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     overflow: 'hidden',
   },
-  cardContent: { padding: 16, alignItems: 'stretch' },
+  cardContent: { flexGrow: 1, padding: 16, alignItems: 'stretch', justifyContent: 'center' },
   googleButton: { alignSelf: 'center', marginBottom: 4 },
   googleImage: { width: 191, height: 46 },
   field: { marginTop: 6 },

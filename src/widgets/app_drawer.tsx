@@ -12,15 +12,13 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { settings } from '@/config/settings';
 import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { Auth } from '@/providers/auth';
 import { ThemeChanger } from '@/providers/theme_changer';
 
 import { useCallable, useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';
-
-// The administrator's user id; the server checks it again, the drawer only hides the entries.
-const ADMIN_UID = process.env.EXPO_PUBLIC_ADMIN_UID?.trim() || undefined;
 
 export const PURGE_FUNCTION = 'httpCallableArchiveStaleDrinks';
 export const SYNC_FUNCTION = 'httpCallableSyncMissingAuths';
@@ -125,7 +123,8 @@ function Entry({ label, icon, onPress }: { label: string; icon: FaCodePoint; onP
 function AdminSection() {
   const auth = useWatch(Auth);
   const call = useCallable();
-  const adminUid = ADMIN_UID;
+  // The server checks the caller again: the drawer only hides the entries.
+  const adminUid = settings.adminUid;
   const isAdmin = adminUid !== undefined && auth.isAuthenticated && auth.userId === adminUid;
   if (!isAdmin) return <View />;
   const run = (name: string) => {

@@ -1,6 +1,4 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
 
@@ -42,6 +40,19 @@ function track<T>(promise: Promise<T>) {
     state.value = value;
   });
   return state;
+}
+
+/** A finger on the bar at each [x, y] in turn, 100 ms apart, lifted at the last one. */
+function swipe(points: [number, number][]) {
+  const bar = screen.getByTestId('snack-bar');
+  const at = (i: number) => ({
+    nativeEvent: { pageX: 100 + points[i][0], pageY: 40 + points[i][1], timestamp: 1000 + 100 * i },
+  });
+  act(() => {
+    fireEvent(bar, 'responderGrant', at(0));
+    for (let i = 1; i < points.length; i++) fireEvent(bar, 'responderMove', at(i));
+    fireEvent(bar, 'responderRelease', at(points.length - 1));
+  });
 }
 
 async function flush() {
@@ -104,25 +115,21 @@ describe('SnackBars', () => {
     });
     advance(SHOW_ANIMATION_MS);
 
-    act(() => {
-      fireGestureHandler(getByGestureTestId('snack-bar-pan'), [
-        { state: State.BEGAN, translationX: 0, translationY: 0 },
-        { state: State.ACTIVE, translationX: 0, translationY: 60 },
-        { state: State.END, translationX: 0, translationY: 120, velocityX: 0 },
-      ]);
-    });
+    swipe([
+      [0, 0],
+      [0, 60],
+      [4, 180],
+    ]);
     advance(HIDE_ANIMATION_MS + 50);
     await flush();
     expect(screen.getByText('Cheers')).toBeTruthy();
     expect(shown.done).toBe(false);
 
-    act(() => {
-      fireGestureHandler(getByGestureTestId('snack-bar-pan'), [
-        { state: State.BEGAN, translationX: 0 },
-        { state: State.ACTIVE, translationX: 80 },
-        { state: State.END, translationX: 220, velocityX: 300 },
-      ]);
-    });
+    swipe([
+      [0, 0],
+      [80, 2],
+      [220, 4],
+    ]);
     advance(HIDE_ANIMATION_MS + 50);
     await flush();
     expect(screen.queryByText('Cheers')).toBeNull();

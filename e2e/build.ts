@@ -1,0 +1,48 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import path from 'node:path';
+
+export const ROOT = path.resolve(__dirname, '..');
+
+/** Newest modification time under the app's sources, to skip a build that is still current. */
+function newestSource(): number {
+  let newest = 0;
+  const walk = (dir: string) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      if (entry.name === '__tests__' || entry.name.startsWith('.')) continue;
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else newest = Math.max(newest, statSync(full).mtimeMs);
+    }
+  };
+  for (const dir of ['app', 'src', 'assets']) walk(path.join(ROOT, dir));
+  for (const file of ['package.json', 'app.config.ts', 'babel.config.js']) {
+    newest = Math.max(newest, statSync(path.join(ROOT, file)).mtimeMs);
+  }
+  return newest;
+}
+
+/**
+ * Exports the web app into e2e-dist/<name> with the given build settings, unless that export is newer
+ * than every source (E2E_REBUILD=1 forces it). Settings of the caller's environment are left out, so a
+ * local build never picks up cloud settings by accident.
+ */
+export function exportWeb(name: string, env: Readonly<Record<string, string>>): string {
+  const outDir = path.join(ROOT, 'e2e-dist', name);
+  const marker = path.join(outDir, 'index.html');
+  const stale = !existsSync(marker) || statSync(marker).mtimeMs < newestSource();
+  if (!stale && process.env.E2E_REBUILD !== '1') return outDir;
+  const clean: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
+  for (const [key, value] of Object.entries(process.env)) {
+    if (value !== undefined && !key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
+  }
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.join('e2e-dist', name), '--clear'],
+    { cwd: ROOT, env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+  );
+  if (result.status !== 0) {
+    throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  return outDir;
+}

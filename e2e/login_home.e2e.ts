@@ -1,0 +1,112 @@
+import {
+  LOCAL_URL,
+  PASSWORD,
+  expect,
+  fillLogin,
+  fillSignUp,
+  openDrawer,
+  openLogin,
+  screenshot,
+  signUpLocal,
+  snackBar,
+  test,
+  uniqueEmail,
+} from './fixtures';
+
+test.describe('local mode: sign up, stay signed in, log out', () => {
+  test('a new account reaches the home page with its own profile card', async ({ page }) => {
+    await openLogin(page, LOCAL_URL);
+    await expect(page.getByText('Cheers')).toBeVisible();
+    await screenshot(page, 'login-screen');
+
+    await signUpLocal(page);
+    await expect(page.getByText('My Profile')).toBeVisible();
+    await expect(page.getByText('Profiles I Made')).toBeVisible();
+    const card = page.getByTestId('profile-card');
+    await expect(card).toBeVisible();
+    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now']) {
+      await expect(card.getByText(line, { exact: true })).toBeVisible();
+    }
+    await expect(card.getByText(/Recent Drinks/)).toHaveCount(0);
+    await screenshot(page, 'home-page');
+
+    await page.reload();
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await expect(page.getByTestId('login-screen')).toHaveCount(0);
+
+    await openDrawer(page);
+    const drawer = page.getByTestId('app-drawer');
+    await expect(drawer.getByText('Settings')).toBeVisible();
+    await expect(drawer.getByText('Home')).toBeVisible();
+    await expect(drawer.getByText('Purge Stale Drinks')).toHaveCount(0);
+    await screenshot(page, 'drawer');
+    await drawer.getByText('Logout').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await page.reload();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('the connectivity bolt tells how the app is connected', async ({ page }) => {
+    await signUpLocal(page);
+    await page.getByTestId('connectivity-bolt').click();
+    await expect(snackBar(page).getByText('Connected to the internet', { exact: true })).toBeVisible();
+    await expect(snackBar(page).getByText(/^Application is connected to the internet using: /)).toBeVisible();
+    await expect(snackBar(page)).toHaveCount(0, { timeout: 5000 });
+  });
+});
+
+test.describe('local mode: failures the login form reports', () => {
+  test('field errors: empty and bad e-mail, too-short password, passwords that do not match', async ({
+    page,
+  }) => {
+    await openLogin(page, LOCAL_URL);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(page.getByText('Email address must be populated.')).toBeVisible();
+    await expect(page.getByText('Password is too short!')).toBeVisible();
+
+    await fillLogin(page, 'someone@example.', '1234');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    await expect(page.getByText('Email address must be valid.')).toBeVisible();
+    await expect(page.getByText('Password is too short!')).toBeVisible();
+
+    await fillSignUp(page, uniqueEmail(), PASSWORD, 'something-else');
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await expect(page.getByText('Passwords do not match!')).toBeVisible();
+    await expect(page.getByText('Password is too short!')).toHaveCount(0);
+    await screenshot(page, 'signup-errors');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+  });
+
+  test('wrong password: a short "Signin Error" bar and no dialog; the texts stay', async ({ page }) => {
+    const email = await signUpLocal(page);
+    await openDrawer(page);
+    await page.getByTestId('app-drawer').getByText('Logout').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+
+    await fillLogin(page, email, 'not-the-password');
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const bar = snackBar(page);
+    await expect(bar.getByText('Signin Error')).toBeVisible();
+    await screenshot(page, 'signin-error');
+    await expect(page.getByText('Authentication Error')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await expect(page.getByLabel('E-Mail')).toHaveValue(email);
+    await expect(bar).toHaveCount(0, { timeout: 4000 });
+  });
+
+  test('taken e-mail: a "Signup Error" bar and the "Authentication Error" dialog', async ({ page }) => {
+    const email = await signUpLocal(page);
+    await openDrawer(page);
+    await page.getByTestId('app-drawer').getByText('Logout').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+
+    await fillSignUp(page, email, PASSWORD);
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await expect(snackBar(page).getByText('Signup Error')).toBeVisible();
+    const dialog = page.getByRole('alert').filter({ hasText: 'Authentication Error' });
+    await expect(dialog).toBeVisible();
+    await screenshot(page, 'signup-dialog');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Authentication Error')).toHaveCount(0);
+  });
+});
