@@ -1,7 +1,9 @@
 import { calcBacFromProfileAndDrink } from '@/helpers/calculator';
+import { textOf } from '@/helpers/simple_log_printer';
 import { DateTime } from '@/models/date_time';
 import type { Drink } from '@/models/drink';
 import { DrinkInstance } from '@/models/drink_instance';
+import { isStorableId } from '@/models/stored_value';
 import type { UserProfile } from '@/models/user_profile';
 import type { Database } from '@/services/database/database';
 
@@ -37,7 +39,7 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
       await this.database.ref('profileDrinks').child(requireId(profile.id)).push().set(instance.toJson());
       return true;
     } catch (error) {
-      this.log.e(String(error), error);
+      this.log.e(textOf(error), error);
       return false;
     }
   }
@@ -57,7 +59,7 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
         .update(updates);
       return true;
     } catch (error) {
-      this.log.e(String(error), error);
+      this.log.e(textOf(error), error);
       return false;
     }
   }
@@ -71,7 +73,7 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
         .remove();
       return true;
     } catch (error) {
-      this.log.e(String(error), error);
+      this.log.e(textOf(error), error);
       return false;
     }
   }
@@ -79,6 +81,6 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
 
 /** A key for a path: an absent or empty one would address the parent node instead. */
 function requireId(id: string | undefined): string {
-  if (id === undefined || id === '' || id.includes('/')) throw new Error(`not a record key: "${id ?? ''}"`);
+  if (!isStorableId(id) || id.includes('/')) throw new Error(`not a record key: "${id ?? ''}"`);
   return id;
 }

@@ -1,5 +1,7 @@
+import { textOf } from '@/helpers/simple_log_printer';
 import { DateTime } from '@/models/date_time';
 import { ProfileType } from '@/models/enums/profile_type';
+import { isStorableId } from '@/models/stored_value';
 import type { UserProfile } from '@/models/user_profile';
 import type { Database } from '@/services/database/database';
 
@@ -52,7 +54,7 @@ export class AnyProfileActions extends LoggingNotifier {
       await ref.set(created.toJson());
       return true;
     } catch (error) {
-      this.log.e(String(error), error);
+      this.log.e(textOf(error), error);
       return false;
     }
   }
@@ -68,7 +70,7 @@ export class AnyProfileActions extends LoggingNotifier {
       await ref.update(updates);
       return true;
     } catch (error) {
-      this.log.e(String(error), error);
+      this.log.e(textOf(error), error);
       return false;
     }
   }
@@ -80,7 +82,7 @@ export class AnyProfileActions extends LoggingNotifier {
       await this.database.ref('userProfiles').child(uid).child(requireKey(profile.id)).remove();
       return true;
     } catch (error) {
-      this.log.e(String(error), error);
+      this.log.e(textOf(error), error);
       return false;
     }
   }
@@ -88,7 +90,8 @@ export class AnyProfileActions extends LoggingNotifier {
 
 /** An absent or empty key would address the whole list of profiles instead of one. */
 function requireKey(key: string | undefined): string {
-  if (key === undefined || key.trim() === '' || key.includes('/'))
+  if (!isStorableId(key) || key.trim() === '' || key.includes('/')) {
     throw new Error(`not a profile key: "${key ?? ''}"`);
+  }
   return key;
 }
