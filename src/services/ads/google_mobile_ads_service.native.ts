@@ -3,7 +3,7 @@ import mobileAds from 'react-native-google-mobile-ads';
 
 import { AdPlatform } from '@/models/ad';
 
-import type { AdsService, BannerAd, CreateBannerOptions } from './ads_service';
+import { AdEvent, type AdsService, type BannerAd, type CreateBannerOptions } from './ads_service';
 import { bannerRegistry } from './banner_registry';
 
 /**
@@ -29,6 +29,11 @@ export function createGoogleMobileAdsService(): AdsService {
         targetingInfo,
         load: async () => {
           if (disposed) return false;
+          if (adUnitId === '') {
+            // A build without the banner id setting: nothing to ask the SDK for.
+            setTimeout(() => listener(AdEvent.failedToLoad), 0);
+            return false;
+          }
           loading = true;
           await mobileAds().setRequestConfiguration({
             tagForChildDirectedTreatment: targetingInfo.childDirected,
@@ -38,7 +43,7 @@ export function createGoogleMobileAdsService(): AdsService {
           return true;
         },
         show: async () => {
-          if (disposed) return false;
+          if (disposed || adUnitId === '') return false;
           if (!loading) {
             loading = true;
             bannerRegistry.mount({ key, adUnitId, targetingInfo, visible: true, listener });
