@@ -20,6 +20,7 @@ export function AdBannerHost() {
       {banners.map((banner) => (
         <View
           key={banner.key}
+          testID={banner.visible ? 'ad-banner-shown' : 'ad-banner-loading'}
           pointerEvents={banner.visible ? 'box-none' : 'none'}
           style={banner.visible ? styles.shown : styles.hidden}
         >
