@@ -1,0 +1,137 @@
+import { DateTime } from '@/models/date_time';
+import { Gender } from '@/models/enums/gender';
+import { ProfileType } from '@/models/enums/profile_type';
+import { UoM } from '@/models/enums/uom';
+import { UserProfile } from '@/models/user_profile';
+
+import { closeDatabase, uidOf, writeRecord } from './cloud_data';
+import {
+  CLOUD_URL,
+  LOCAL_URL,
+  PASSWORD,
+  expect,
+  fillLogin,
+  openLogin,
+  screenshot,
+  signIn,
+  signUpCloud,
+  signUpLocal,
+  snackBar,
+  test,
+} from './fixtures';
+
+test.afterAll(closeDatabase);
+
+function profileRecord(uid: string, name: string, type: ProfileType, gender: Gender): Record<string, string> {
+  return new UserProfile({
+    createdAt: DateTime.nowUtc(),
+    createdBy: uid,
+    name,
+    gender,
+    weight: 160,
+    height: 70,
+    uom: UoM.imperial,
+    avatar: '',
+    owner: '',
+    profileType: type,
+  }).toJson();
+}
+
+test.describe('offline', () => {
+  test('cloud mode: submitting offline shows "No internet connection", without a settings button', async ({
+    page,
+    context,
+  }) => {
+    await openLogin(page, CLOUD_URL);
+    await context.setOffline(true);
+    await fillLogin(page, 'someone@example.com', PASSWORD);
+    await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
+    const bar = snackBar(page);
+    await expect(bar.getByText('No internet connection')).toBeVisible();
+    await expect(
+      bar.getByText('Unable to find an internet connection. Check your wifi or mobile data settings.'),
+    ).toBeVisible();
+    await expect(bar.getByRole('button')).toHaveCount(0);
+    await expect(page.getByTestId('auth-progress')).toHaveCount(0);
+    await screenshot(page, 'offline-login');
+
+    // The Google button offline: the same bar, no field checks.
+    await context.setOffline(false);
+    await page.getByLabel('E-Mail').fill('');
+    await context.setOffline(true);
+    await expect(bar).toHaveCount(0, { timeout: 8000 });
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(bar.getByText('No internet connection')).toBeVisible();
+    await expect(page.getByText('Email address must be populated.')).toHaveCount(0);
+  });
+
+  test('local mode: the home page stays, and the bolt turns red', async ({ page, context }) => {
+    await signUpLocal(page);
+    const bolt = page.getByTestId('connectivity-bolt');
+    await expect(bolt).toHaveAccessibleName('Connected');
+    await context.setOffline(true);
+    await expect(bolt).toHaveAccessibleName('Not connected');
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+    await bolt.click();
+    await expect(snackBar(page).getByText('No internet connection')).toBeVisible();
+    await expect(
+      snackBar(page).getByText('Unable to find an internet connection', { exact: true }),
+    ).toBeVisible();
+    await screenshot(page, 'offline-home');
+    await context.setOffline(false);
+    await expect(bolt).toHaveAccessibleName('Connected');
+    expect(page.url().startsWith(LOCAL_URL)).toBe(true);
+  });
+});
+
+test('cloud mode: two browsers of one user see profile records come and go without a reload', async ({
+  browser,
+}) => {
+  const here = await (await browser.newContext()).newPage();
+  const there = await (await browser.newContext()).newPage();
+  const email = await signUpCloud(here);
+  const uid = await uidOf(email, PASSWORD);
+  await signIn(there, CLOUD_URL, email);
+
+  // The backend writes the own profile of a new account; here the test plays that part.
+  await writeRecord(
+    `userProfiles/${uid}/-own`,
+    profileRecord(uid, 'Me Myself', ProfileType.me, Gender.female),
+  );
+  for (const page of [here, there]) {
+    await expect(page.getByTestId('profile-card').getByText('Sober', { exact: true })).toBeVisible();
+  }
+
+  // A record written by one device appears as a tile on the other.
+  await writeRecord(
+    `userProfiles/${uid}/-friend`,
+    profileRecord(uid, 'Friend Fritz', ProfileType.mine, Gender.male),
+  );
+  for (const page of [here, there]) {
+    await expect(page.getByTestId('profile-tile--friend')).toBeVisible();
+    await expect(page.getByTestId('profile-tile--friend').getByText('Friend Fritz')).toBeVisible();
+  }
+  await screenshot(here, 'home-with-tile');
+
+  // Removed there, gone here.
+  await there.getByRole('button', { name: 'Remove Friend Fritz' }).click();
+  const dialog = there.getByRole('alert').filter({ hasText: 'Are you sure?' });
+  await expect(dialog).toBeVisible();
+  await expect(
+    dialog.getByText(
+      "This will remove this profile permanently. Don't fret you can create a new one rather quickly.",
+    ),
+  ).toBeVisible();
+  await dialog.getByRole('button', { name: 'No' }).click();
+  await expect(there.getByTestId('profile-tile--friend')).toBeVisible();
+
+  await there.getByRole('button', { name: 'Remove Friend Fritz' }).click();
+  await there
+    .getByRole('alert')
+    .filter({ hasText: 'Are you sure?' })
+    .getByRole('button', { name: 'Yes' })
+    .click();
+  await expect(there.getByTestId('profile-tile--friend')).toHaveCount(0);
+  await expect(here.getByTestId('profile-tile--friend')).toHaveCount(0);
+  await expect(here.getByTestId('profile-card')).toBeVisible();
+});
