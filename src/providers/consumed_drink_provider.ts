@@ -140,7 +140,8 @@ export class ConsumedDrinkProvider extends AuthBoundStore {
   }
 
   protected override onBound(): void {
-    this.logMe('Auth notify event');
+    // Named after the binding that calls this hook.
+    this.logMe('Auth notify event', 2);
   }
 
   protected buildQuery(uid: string): Query {
