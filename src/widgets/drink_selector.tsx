@@ -129,7 +129,7 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
       </FitText>
       <View style={styles.cardBoxes}>
         <Pressable accessibilityRole="button" onPress={() => onDrink(drink)} style={boxStyle}>
-          <FitText minSize={12} maxSize={30} style={styles.cardBoxText}>
+          <FitText minSize={12} maxSize={30} style={styles.cardBoxText} containerStyle={styles.fitBox}>
             {sizeText(drink)}
           </FitText>
         </Pressable>
@@ -140,7 +140,7 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
           onPress={() => onEdit(drink)}
           style={boxStyle}
         >
-          <FitText minSize={12} maxSize={30} style={styles.cardBoxText}>
+          <FitText minSize={12} maxSize={30} style={styles.cardBoxText} containerStyle={styles.fitBox}>
             Edit
           </FitText>
         </Pressable>
@@ -172,7 +172,12 @@ export function DrinkSelector() {
           onPress={() => undefined}
           style={[styles.sideButton, sideButton]}
         >
-          <FitText minSize={8} maxSize={30} style={[styles.sideText, { color: theme.colors.onPrimary }]}>
+          <FitText
+            minSize={8}
+            maxSize={30}
+            style={[styles.sideText, { color: theme.colors.onPrimary }]}
+            containerStyle={styles.fitBox}
+          >
             Standard
           </FitText>
         </Pressable>
@@ -181,7 +186,12 @@ export function DrinkSelector() {
           onPress={() => setComingSoon(true)}
           style={[styles.sideButton, sideButton]}
         >
-          <FitText minSize={8} maxSize={30} style={[styles.sideText, { color: theme.colors.onPrimary }]}>
+          <FitText
+            minSize={8}
+            maxSize={30}
+            style={[styles.sideText, { color: theme.colors.onPrimary }]}
+            containerStyle={styles.fitBox}
+          >
             Custom
           </FitText>
         </Pressable>
@@ -270,5 +280,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
+  fitBox: { alignSelf: 'stretch', alignItems: 'center' },
   cardBoxText: { color: 'rgba(0,0,0,0.87)', fontWeight: '600', textAlign: 'center' },
 });

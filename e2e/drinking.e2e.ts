@@ -1,0 +1,173 @@
+import { format, parse, subHours } from 'date-fns';
+
+import { createProfile, bacBox, historyRows, openDrinking, swipeLeft, tileOf } from './drink_journeys';
+import {
+  CLOUD_URL,
+  expect,
+  screenshot,
+  signIn,
+  signUpCloud,
+  signUpLocal,
+  snackBar,
+  test,
+  uniqueEmail,
+} from './fixtures';
+
+test.describe('local mode: logging, editing and forgetting drinks', () => {
+  test('a beer logged, resized, re-timed and swiped away', async ({ page }) => {
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Bob', gender: 'male', weight: '180' });
+    await openDrinking(page, 'Bob');
+    await expect(bacBox(page)).toHaveText('0.000');
+    await expect(page.getByTestId('sober-box')).toHaveText('Sober\nJust now');
+    await screenshot(page, 'drinking-page');
+
+    await page.getByTestId('drink-card-Generic-beer-5.0').click();
+    await expect(snackBar(page).getByText('Cheers', { exact: true })).toBeVisible();
+    await expect(snackBar(page).getByText('Bob drank a 5.0% beer')).toBeVisible();
+    const row = historyRows(page).first();
+    await expect(row.getByText('Drank')).toBeVisible();
+    await expect(row.getByTestId('row-age-unit')).toHaveText('Just now');
+    await expect(row.getByTestId('row-size')).toHaveText('12oz');
+    await expect(row.getByTestId('row-bac')).toHaveText('0.023');
+    await expect(bacBox(page)).not.toHaveText('0.000');
+    expect(Number(await bacBox(page).textContent())).toBeGreaterThan(0);
+    await expect(page.getByTestId('sober-box')).toHaveText(/to go$/);
+    await expect(page.getByTestId('legal-box')).toHaveText(/ago$/);
+    await screenshot(page, 'drinking-page-one-beer');
+
+    // Resize it to 16 oz.
+    await row.locator('[data-testid^="drink-row-edit-"]').click();
+    await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
+    await expect(page.getByTestId('potency-field')).toHaveValue('5.0');
+    await page.getByTestId('size-field').fill('16');
+    await screenshot(page, 'drink-history-editor');
+    await page.getByTestId('submit-drink').click();
+    await expect(snackBar(page).getByText('This just in...')).toBeVisible();
+    await expect(snackBar(page).getByText('Bob redrank a 5.0% beer')).toBeVisible();
+    await expect(row.getByTestId('row-size')).toHaveText('16oz');
+    await expect(row.getByTestId('row-bac')).toHaveText('0.023');
+
+    // Re-time it an hour back through the picker.
+    const before = await bacBox(page).textContent();
+    await row.locator('[data-testid^="drink-row-edit-"]').click();
+    const logged = parse(await page.getByTestId('time-field').inputValue(), 'yyyy-MM-dd HH:mm', new Date());
+    await page.getByRole('button', { name: 'Date Picker' }).click();
+    const picker = page.getByTestId('date-time-input');
+    await expect(picker).toHaveAttribute('min', format(subHours(logged, 12), "yyyy-MM-dd'T'HH:mm"));
+    await picker.fill(format(subHours(logged, 1), "yyyy-MM-dd'T'HH:mm"));
+    await expect(page.getByTestId('time-field')).toHaveValue(format(subHours(logged, 1), 'yyyy-MM-dd HH:mm'));
+    await page.getByTestId('submit-drink').click();
+    await expect(snackBar(page).getByText('This just in...')).toBeVisible();
+    await expect(row.getByTestId('row-age-count')).toHaveText('1');
+    await expect(row.getByTestId('row-age-unit')).toHaveText(' hr ago');
+    await expect(bacBox(page)).not.toHaveText(before ?? '');
+
+    // Swiping the wrong way does nothing; the right way asks, "No" keeps it, "Yes" forgets it.
+    await swipeLeft(page, 0, true);
+    await expect(page.getByText('Are you sure?')).toHaveCount(0);
+    await swipeLeft(page);
+    await expect(page.getByText('Are you sure?')).toBeVisible();
+    await expect(
+      page.getByText('This drink will be forgotten, even if you forgot 🤷‍♀️ you drank it.'),
+    ).toBeVisible();
+    await screenshot(page, 'forget-drink-dialog');
+    await page.getByRole('button', { name: 'No' }).click();
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(page.getByText('Are you sure?')).toHaveCount(0);
+
+    await swipeLeft(page);
+    await page.getByRole('button', { name: 'Yes' }).click();
+    await expect(snackBar(page).getByText('Undrank')).toBeVisible();
+    await expect(snackBar(page).getByText("remove 5.0% beer from Bob's drink history")).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(0);
+    await expect(bacBox(page)).toHaveText('0.000');
+  });
+
+  test('the card input bar: new strength, unreadable potency, refused size; "Custom" is coming', async ({
+    page,
+  }) => {
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Cleo', gender: 'female', weight: '61.5' });
+    await openDrinking(page, 'Cleo');
+
+    await page.getByTestId('drink-edit-Generic-beer-5.0').click();
+    await expect(page.getByTestId('size-field')).toHaveValue('12.0');
+    await page.getByTestId('potency-field').fill('6');
+    await screenshot(page, 'drink-input-bar');
+    await page.getByTestId('submit-drink').click();
+    await expect(snackBar(page).getByText('Cleo drank a 6.0% beer')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(1);
+
+    await page.getByTestId('drink-edit-Generic-beer-5.0').click();
+    await page.getByTestId('potency-field').fill('');
+    await page.getByTestId('submit-drink').click();
+    await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(1);
+
+    await page.getByTestId('drink-edit-Generic-beer-5.0').click();
+    await page.getByTestId('size-field').fill('0');
+    await page.getByTestId('submit-drink').click();
+    await expect(snackBar(page).getByText('The drink size must be more than 0 oz.')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(1);
+
+    // A female profile's confirmation carries the man shrugging.
+    await swipeLeft(page);
+    await expect(
+      page.getByText('This drink will be forgotten, even if you forgot 🤷🏽‍♂️ you drank it.'),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'No' }).click();
+
+    await page.getByRole('button', { name: 'Custom' }).click();
+    await expect(page.getByText('Coming Soon')).toBeVisible();
+    await expect(
+      page.getByText("You'll be able to create your list of custom drinks to choose from."),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText('Coming Soon')).toHaveCount(0);
+
+    await page.getByTestId('home-button').click();
+    await expect(page.getByText('Profiles I Made')).toBeVisible();
+    await expect(tileOf(page, 'Cleo').getByTestId('bac-badge')).toBeVisible();
+  });
+
+  test('a profile without weight and gender logs nothing and leads to its editor', async ({ page }) => {
+    await signUpLocal(page, uniqueEmail('dana'));
+    // The own profile of a new account has neither.
+    await page.getByTestId('profile-card').click({ position: { x: 300, y: 40 } });
+    await expect(page.getByTestId('drinking-app-bar')).toBeVisible();
+    await page.getByTestId('drink-card-Generic-beer-5.0').click();
+    await expect(snackBar(page).getByText('Profile not ready')).toBeVisible();
+    await expect(snackBar(page).getByText(/weight and gender first\.$/)).toBeVisible();
+    await screenshot(page, 'profile-not-ready');
+    await expect(historyRows(page)).toHaveCount(0);
+    await snackBar(page).getByRole('button', { name: 'EDIT' }).click();
+    await expect(page.getByTestId('profile-editor')).toBeVisible();
+  });
+});
+
+test.describe('cloud mode: two devices', () => {
+  test('a drink logged on one shows on the other without a reload', async ({ browser }) => {
+    const one = await browser.newContext();
+    const two = await browser.newContext();
+    try {
+      const a = await one.newPage();
+      const b = await two.newPage();
+      const email = await signUpCloud(a);
+      await createProfile(a, { name: 'Eve', gender: 'female', weight: '130' });
+      await signIn(b, CLOUD_URL, email);
+      await expect(tileOf(b, 'Eve')).toBeVisible();
+      await openDrinking(a, 'Eve');
+      await openDrinking(b, 'Eve');
+
+      await a.getByTestId('drink-card-Generic-wine-12.0').click();
+      await expect(snackBar(a).getByText('Eve drank a 12.0% wine')).toBeVisible();
+      await expect(historyRows(b)).toHaveCount(1);
+      await expect(historyRows(b).first().getByTestId('row-name')).toHaveText('12.0% wine');
+      await expect(bacBox(b)).not.toHaveText('0.000');
+    } finally {
+      await one.close();
+      await two.close();
+    }
+  });
+});

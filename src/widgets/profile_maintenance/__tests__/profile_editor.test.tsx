@@ -1,0 +1,137 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackBarHost } from '@/helpers/snack_bars';
+import { Gender } from '@/models/enums/gender';
+import { ProfileType } from '@/models/enums/profile_type';
+import { UoM } from '@/models/enums/uom';
+import { UserProfile } from '@/models/user_profile';
+import { AnyProfileActions } from '@/providers/any_profile_actions';
+import { ThemeChanger } from '@/providers/theme_changer';
+import { createLocalDatabase } from '@/services/database/local_database';
+import { createMemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+
+import { HoldersProvider } from '../../holders';
+import { ProfileEditor } from '../profile_editor';
+
+jest.mock('expo-router', () => ({
+  useNavigation: () => ({ addListener: () => () => undefined, dispatch: () => undefined }),
+}));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const newProfile = new UserProfile({
+  name: 'New Profile',
+  gender: Gender.other,
+  height: 58,
+  weight: 100,
+  uom: UoM.imperial,
+  avatar: '',
+  owner: '',
+  profileType: ProfileType.mine,
+});
+
+function setup(profile: UserProfile) {
+  // Not bound to a signed-in user: its writes fail and complete with false, as a refused write does.
+  const actions = new AnyProfileActions(createLocalDatabase({ storage: createMemoryKeyValueStore() }));
+  const holders = { anyProfileActions: actions, themeChanger: new ThemeChanger(createMemoryKeyValueStore()) };
+  const onSaved = jest.fn();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HoldersProvider holders={holders}>
+        <ProfileEditor profile={profile} reference={profile} onSaved={onSaved} />
+        <SnackBarHost />
+      </HoldersProvider>
+    </SafeAreaProvider>,
+  );
+  return { actions, onSaved };
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(screen.getByTestId('save-profile'));
+  });
+}
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProfileEditor', () => {
+  it.each([
+    ['A', '180', ['Please enter a name with 2 or more characters.']],
+    [
+      '  ',
+      'heavy',
+      ['Please enter a name with 2 or more characters.', 'Weight is required and must be numeric'],
+    ],
+    ['Ann', '', ['Weight is required and must be numeric']],
+    ['Ann', '0', ['Weight must be more than 0.']],
+    ['Ann', '-70', ['Weight must be more than 0.']],
+  ])('name %p and weight %p are refused', async (name, weight, messages) => {
+    const { actions } = setup(newProfile);
+    const add = jest.spyOn(actions, 'addProfile');
+    fireEvent.changeText(screen.getByTestId('profile-name'), name);
+    fireEvent.changeText(screen.getByTestId('profile-weight'), weight);
+    await save();
+    for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
+    expect(screen.getByText('Please resolve the issues below.')).toBeTruthy();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it('asks for a gender before saving a new profile', async () => {
+    const { actions } = setup(newProfile);
+    const add = jest.spyOn(actions, 'addProfile');
+    await save();
+    expect(screen.getByText('Gender is required.')).toBeTruthy();
+    expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no id', undefined, 'addProfile'],
+    ['the id "sentinel null"', 'sentinel null', 'addProfile'],
+    ['a stored id', '-Nx1', 'updateProfile'],
+  ] as const)(
+    'inserts or updates a profile with %s, then closes with the saved bar',
+    async (_case, id, method) => {
+      const profile = newProfile.copyWith({ id, gender: Gender.female });
+      const { actions, onSaved } = setup(profile);
+      const write = jest.spyOn(actions, method).mockResolvedValue(true);
+      fireEvent.changeText(screen.getByTestId('profile-name'), ' Jo ');
+      fireEvent.changeText(screen.getByTestId('profile-weight'), '61.5');
+      await save();
+      expect(write).toHaveBeenCalledTimes(1);
+      const saved = method === 'addProfile' ? write.mock.calls[0][0] : write.mock.calls[0][1];
+      expect(saved).toMatchObject({ name: ' Jo ', weight: 61.5, gender: Gender.female });
+      if (method === 'updateProfile') {
+        expect(write.mock.calls[0][0]).toBe('-Nx1');
+        expect(write.mock.calls[0][2]).toBe(profile);
+      }
+      expect(screen.getByText('Profile for  Jo  saved.')).toBeTruthy();
+      expect(onSaved).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('keeps the page and the edits when the write is refused', async () => {
+    const { onSaved } = setup(newProfile);
+    fireEvent.press(screen.getByRole('radio', { name: 'male' }));
+    fireEvent.changeText(screen.getByTestId('profile-name'), 'Kai');
+    await save();
+    expect(screen.getByText('Save Error.')).toBeTruthy();
+    expect(onSaved).not.toHaveBeenCalled();
+    expect(screen.getByTestId('profile-name').props.value).toBe('Kai');
+    expect(screen.getByRole('radio', { name: 'male' }).props.accessibilityState).toMatchObject({
+      checked: true,
+    });
+  });
+
+  it('labels the weight by the unit system without changing its number', () => {
+    setup(newProfile);
+    expect(screen.getByText('Weight in lbs')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: 'metric' }));
+    expect(screen.getByText('Weight in kgs')).toBeTruthy();
+    expect(screen.getByTestId('profile-weight').props.value).toBe('100.0');
+  });
+});
