@@ -1,0 +1,69 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { ChangeNotifier } from '@/providers/change_notifier';
+
+import { HoldersProvider, useRead, useWatch } from '../holders';
+
+class Counter extends ChangeNotifier {
+  count = 0;
+  increment() {
+    this.count += 1;
+    this.notifyListeners();
+  }
+}
+
+class Other extends ChangeNotifier {}
+
+function Watching({ renders }: { renders: jest.Mock }) {
+  renders();
+  return <Text>watched {useWatch(Counter).count}</Text>;
+}
+
+function Reading({ renders }: { renders: jest.Mock }) {
+  renders();
+  return <Text>read {useRead(Counter).count}</Text>;
+}
+
+describe('holders context', () => {
+  it('useWatch rebuilds on every notification, useRead does not', () => {
+    const counter = new Counter();
+    const watched = jest.fn();
+    const read = jest.fn();
+    render(
+      <HoldersProvider holders={{ counter, other: new Other() }}>
+        <Watching renders={watched} />
+        <Reading renders={read} />
+      </HoldersProvider>,
+    );
+    act(() => counter.increment());
+    act(() => counter.increment());
+    expect(screen.getByText('watched 2')).toBeTruthy();
+    expect(screen.getByText('read 0')).toBeTruthy();
+    expect(watched).toHaveBeenCalledTimes(3);
+    expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('stops listening when the view goes away', () => {
+    const counter = new Counter();
+    const { unmount } = render(
+      <HoldersProvider holders={{ counter }}>
+        <Watching renders={jest.fn()} />
+      </HoldersProvider>,
+    );
+    expect(counter.hasListeners).toBe(true);
+    unmount();
+    expect(counter.hasListeners).toBe(false);
+  });
+
+  it.each([
+    ['outside its provider', null, /useWatch\(Counter\) must be used inside <HoldersProvider>/],
+    ['for a holder nobody provides', { other: new Other() }, /useWatch\(Counter\): no such state holder/],
+  ])('throws a clear error when used %s', (_case, holders, message) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const view = <Watching renders={jest.fn()} />;
+    expect(() =>
+      render(holders ? <HoldersProvider holders={holders}>{view}</HoldersProvider> : view),
+    ).toThrow(message);
+  });
+});
