@@ -14,7 +14,10 @@ const TYPES: Readonly<Record<string, string>> = {
   '.svg': 'image/svg+xml',
 };
 
-/** Serves an exported web build on 127.0.0.1; unknown paths get index.html, as the router expects. */
+/**
+ * Serves an exported web build on 127.0.0.1; unknown paths get index.html, as the router expects.
+ * Port 0 takes a free port (read it from `server.address()`).
+ */
 export function serveStatic(root: string, port: number): Promise<Server> {
   const base = path.resolve(root);
   const server = createServer((request, response) => {
