@@ -39,6 +39,7 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
     await expect(drawer.getByText('Settings')).toBeVisible();
     await expect(drawer.getByText('Home')).toBeVisible();
     await expect(drawer.getByText('Purge Stale Drinks')).toHaveCount(0);
+    await page.waitForTimeout(400); // let the drawer finish sliding in
     await screenshot(page, 'drawer');
     await drawer.getByText('Logout').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -105,6 +106,7 @@ test.describe('local mode: failures the login form reports', () => {
     await expect(snackBar(page).getByText('Signup Error')).toBeVisible();
     const dialog = page.getByRole('alert').filter({ hasText: 'Authentication Error' });
     await expect(dialog).toBeVisible();
+    await page.waitForTimeout(400); // let the dialog finish fading in
     await screenshot(page, 'signup-dialog');
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Authentication Error')).toHaveCount(0);
