@@ -12,8 +12,10 @@ import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import type { FunctionsService } from '@/services/functions/functions_service';
 import { createServices, startErrorUpload, type Services } from '@/services/services';
 import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
+import { preloadIconFonts } from '@/widgets/icons';
 
 setGlobalLevel(Level.warning);
+void preloadIconFonts();
 
 const log = getLogger('MyApp');
 

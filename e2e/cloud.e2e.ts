@@ -53,6 +53,7 @@ test.describe('offline', () => {
     ).toBeVisible();
     await expect(bar.getByRole('button')).toHaveCount(0);
     await expect(page.getByTestId('auth-progress')).toHaveCount(0);
+    await page.waitForTimeout(500);
     await screenshot(page, 'offline-login');
 
     // The Google button offline: the same bar, no field checks.

@@ -88,6 +88,7 @@ test.describe('local mode: failures the login form reports', () => {
     await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
     const bar = snackBar(page);
     await expect(bar.getByText('Signin Error')).toBeVisible();
+    await page.waitForTimeout(500);
     await screenshot(page, 'signin-error');
     await expect(page.getByText('Authentication Error')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();

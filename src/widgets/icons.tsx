@@ -1,4 +1,6 @@
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import * as Font from 'expo-font';
 import type { StyleProp, TextStyle } from 'react-native';
 
 /** Font Awesome 5 glyphs by code point, so the views can name a glyph the way the design sheets do. */
@@ -49,4 +51,12 @@ export function FaIcon({ codePoint, family = 'solid', size = 24, color, style, t
       testID={testID}
     />
   );
+}
+
+/**
+ * Fetches the icon fonts at start-up. Icons otherwise load their font on first use, which fails when the
+ * connection has gone by then (a browser that went offline shows empty boxes instead of the bolt).
+ */
+export function preloadIconFonts(): Promise<void> {
+  return Font.loadAsync({ ...FontAwesome5.font, ...MaterialIcons.font }).catch(() => undefined);
 }
