@@ -112,4 +112,19 @@ test.describe('local mode: failures the login form reports', () => {
     await dialog.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Authentication Error')).toHaveCount(0);
   });
+
+  test('Google in local mode: a bar says why it cannot work; the form then offers Google again', async ({
+    page,
+  }) => {
+    await openLogin(page, LOCAL_URL);
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    const bar = snackBar(page);
+    await expect(bar.getByText('Signup Error')).toBeVisible();
+    await expect(bar.getByText(/Google sign-in needs the cloud backend/)).toBeVisible();
+    await expect(page.getByText('Email address must be populated.')).toHaveCount(0);
+    // The mode stays Google: the main button reads "SIGN UP", the switch leads back to "LOGIN".
+    await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'LOGIN INSTEAD' })).toBeVisible();
+    await expect(page.getByLabel('Confirm Password')).toHaveCount(0);
+  });
 });
