@@ -9,8 +9,8 @@ import { SnackBarHost } from '@/helpers/snack_bars';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
-import type { FunctionsService } from '@/services/functions/functions_service';
-import { createServices, startErrorUpload, type Services } from '@/services/services';
+import { callFunctionByName } from '@/services/functions/functions_service';
+import { createServices, startErrorUpload } from '@/services/services';
 import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
 import { preloadIconFonts } from '@/widgets/icons';
 
@@ -34,14 +34,7 @@ interface App {
 function createApp(): App {
   const services = createServices();
   startErrorUpload(services);
-  const functions = (services as Services & { functions?: FunctionsService }).functions;
-  const callFunction: CallFunction = async (name) => {
-    if (functions && name === 'httpCallableArchiveStaleDrinks')
-      return functions.httpCallableArchiveStaleDrinks();
-    if (functions && name === 'httpCallableSyncMissingAuths') return functions.httpCallableSyncMissingAuths();
-    throw new Error(`${name} is not available in this build`);
-  };
-  return { holders: createHolders(services), callFunction };
+  return { holders: createHolders(services), callFunction: callFunctionByName(services.functions) };
 }
 
 function ThemedRoutes() {
