@@ -66,6 +66,19 @@ test.describe('offline', () => {
     await expect(page.getByText('Email address must be populated.')).toHaveCount(0);
   });
 
+  test('cloud mode: a signed-in user who goes offline sees the login screen, and the home page again online', async ({
+    page,
+    context,
+  }) => {
+    await signUpCloud(page);
+    await context.setOffline(true);
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page.getByText('Sipwell')).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(page.getByText('Sipwell')).toBeVisible();
+    await expect(page.getByText('My Profile')).toBeVisible();
+  });
+
   test('local mode: the home page stays, and the bolt turns red', async ({ page, context }) => {
     await signUpLocal(page);
     const bolt = page.getByTestId('connectivity-bolt');
