@@ -30,8 +30,10 @@ export async function stopAll(): Promise<void> {
 export default async function globalSetup(): Promise<void> {
   try {
     const emulator = startAuthEmulator();
-    const localDir = exportWeb('local', {});
+    // Cloud first: Metro's cache keeps the last build's inlined settings, and what others build next
+    // should find local mode there.
     const cloudDir = exportWeb('cloud', CLOUD_ENV);
+    const localDir = exportWeb('local', {});
     running.statics.push(await serveStatic(localDir, LOCAL_PORT), await serveStatic(cloudDir, CLOUD_PORT));
     running.database = await startDatabase();
     running.emulator = await emulator;

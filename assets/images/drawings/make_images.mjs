@@ -12,7 +12,7 @@ const executablePath = process.env.CHROMIUM_PATH || execFileSync('which', ['chro
 const jobs = [
   { page: 'gender.html', file: 'gender-male.png', size: [400, 400] },
   { page: 'gender.html?female', file: 'gender-female.png', size: [400, 400] },
-  { page: 'drink_socially.html', file: 'drink-socially.jpg', size: [1200, 300] },
+  { page: 'drink_socially.html', file: 'drink-socially.jpg', size: [1600, 160] },
   {
     page: 'google_button.html',
     file: 'btn_google_signin_dark_normal_web.png',
