@@ -4,7 +4,7 @@
  */
 import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
-import { getDatabase } from 'firebase/database';
+import { getDatabase, goOffline } from 'firebase/database';
 
 import { settings as buildSettings, type Settings } from '@/config/settings';
 import {
@@ -155,6 +155,7 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
   };
   const app = initializeApp(firebaseOptions, options.appName);
   const authInstance = createFirebaseAuthInstance(app);
+  const sdkDatabase = getDatabase(app);
   if (cloud.authEmulatorHost) {
     const url = /^https?:\/\//.test(cloud.authEmulatorHost)
       ? cloud.authEmulatorHost
@@ -164,7 +165,7 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
   return {
     mode: 'cloud',
     ...device,
-    database: createFirebaseDatabase(getDatabase(app)),
+    database: createFirebaseDatabase(sdkDatabase),
     auth: createFirebaseAuth(authInstance),
     googleSignIn: createGoogleSignIn({
       auth: authInstance,
@@ -175,7 +176,11 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
     images: { picker: createImagePicker(), signer: createFirebaseUploadSigner(app) },
     functions: createFirebaseFunctions(app),
     ads: createPlatformAdsService(),
-    dispose: () => deleteApp(app),
+    dispose: async () => {
+      // Without going offline first, the database keeps retrying its connection after deleteApp.
+      goOffline(sdkDatabase);
+      await deleteApp(app);
+    },
   };
 }
 

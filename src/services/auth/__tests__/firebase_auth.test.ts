@@ -6,6 +6,8 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 
 import { type AuthEmulator, startAuthEmulator } from '../../../../test_support/auth_emulator';
+import { createCloudServices } from '../../services';
+import { MemoryKeyValueStore } from '../../storage/memory_key_value_store';
 import { AuthServiceError } from '../auth_service';
 import { createFirebaseAuth, errorCodeOf, toAuthServiceError } from '../firebase_auth';
 import { describeAuthContract } from './auth_contract';
@@ -56,6 +58,31 @@ describe('Firebase adapter', () => {
       await cleanup();
     }
   });
+});
+
+test('the cloud services container reaches the emulator given as a setting, as the browser tests do', async () => {
+  await emulator.clearAccounts();
+  const services = createCloudServices(
+    {
+      apiKey: 'demo-key',
+      authDomain: 'demo-test.firebaseapp.com',
+      databaseURL: 'https://demo-test-default-rtdb.firebaseio.com',
+      projectId: emulator.projectId,
+      appId: '1:1:web:1',
+      authEmulatorHost: emulator.host,
+    },
+    { appName: 'container-test', storage: new MemoryKeyValueStore() },
+  );
+  try {
+    const { user } = await services.auth.createUserWithEmailAndPassword('box@example.com', 'secret1');
+    expect(user?.email).toBe('box@example.com');
+    expect(services.requiresNetwork).toBe(true);
+  } finally {
+    // With a database present the SDK schedules a token refresh for the signed-in user, which deleting
+    // the app does not cancel and which would keep Node running.
+    await services.auth.signOut();
+    await services.dispose();
+  }
 });
 
 describe('Firebase codes', () => {
