@@ -107,16 +107,9 @@ test('cloud mode: two browsers of one user see profile records come and go witho
   const uid = await uidOf(email, PASSWORD);
   await signIn(there, CLOUD_URL, email);
 
-  // The backend writes the own profile of a new account; here the test plays that part.
-  await writeRecord(
-    `userProfiles/${uid}/-own`,
-    profileRecord(uid, 'Me Myself', ProfileType.me, Gender.female),
-  );
-  for (const page of [here, there]) {
-    await expect(page.getByTestId('profile-card').getByText('Sober', { exact: true })).toBeVisible();
-  }
-
-  // A record written by one device appears as a tile on the other.
+  // Nothing runs the backend's account function here, so the own profile is missing at first: the card
+  // waits for it while the grid already works.
+  for (const page of [here, there]) await expect(page.getByText('Fetching your profile')).toBeVisible();
   await writeRecord(
     `userProfiles/${uid}/-friend`,
     profileRecord(uid, 'Friend Fritz', ProfileType.mine, Gender.male),
@@ -124,6 +117,17 @@ test('cloud mode: two browsers of one user see profile records come and go witho
   for (const page of [here, there]) {
     await expect(page.getByTestId('profile-tile--friend')).toBeVisible();
     await expect(page.getByTestId('profile-tile--friend').getByText('Friend Fritz')).toBeVisible();
+    await expect(page.getByText('Fetching your profile')).toBeVisible();
+  }
+
+  // The backend writes the own profile of a new account; here the test plays that part.
+  await writeRecord(
+    `userProfiles/${uid}/-own`,
+    profileRecord(uid, 'Me Myself', ProfileType.me, Gender.female),
+  );
+  for (const page of [here, there]) {
+    await expect(page.getByTestId('profile-card').getByText('Sober', { exact: true })).toBeVisible();
+    await expect(page.getByText('Fetching your profile')).toHaveCount(0);
   }
   await screenshot(here, 'home-with-tile');
 
