@@ -179,9 +179,15 @@ export class LocalAuthService implements AuthService {
   private async load(): Promise<void> {
     const accounts = await this.readJson(LOCAL_ACCOUNTS_KEY);
     if (accounts && typeof accounts === 'object') {
+      const skipped: string[] = [];
       for (const [key, value] of Object.entries(accounts as Record<string, unknown>)) {
         if (isStoredAccount(value)) this.accounts.set(key, value);
-        else this.log.e(`local account "${key}" is unreadable and was skipped`);
+        else skipped.push(key);
+      }
+      if (skipped.length > 0) {
+        // The next save leaves these entries out: keep the whole saved text first.
+        const backup = await this.backUp(LOCAL_ACCOUNTS_KEY);
+        for (const key of skipped) this.log.e(`local account "${key}" is unreadable; kept in "${backup}"`);
       }
     }
     const session = await this.readJson(LOCAL_SESSION_KEY);
@@ -199,11 +205,18 @@ export class LocalAuthService implements AuthService {
     try {
       return JSON.parse(text);
     } catch (error) {
-      const backup = `${key}.unreadable.${this.now()}`;
+      const backup = await this.backUp(key);
       this.log.e(`saved "${key}" is unreadable; kept as "${backup}"`, error);
-      await this.preferences.setItem(backup, text);
       return null;
     }
+  }
+
+  /** Copies what is saved under `key` to a new backup key, which it returns. */
+  private async backUp(key: string): Promise<string> {
+    const backup = `${key}.unreadable.${this.now()}`;
+    const text = await this.preferences.getItem(key);
+    if (text !== null) await this.preferences.setItem(backup, text);
+    return backup;
   }
 
   private checkEmail(email: string): void {
@@ -305,6 +318,9 @@ function isStoredAccount(value: unknown): value is StoredAccount {
     typeof account.email === 'string' &&
     typeof password?.salt === 'string' &&
     typeof password.hash === 'string' &&
-    typeof password.iterations === 'number'
+    // A tampered round count could make every sign-in hang or make the hash worthless.
+    Number.isInteger(password.iterations) &&
+    password.iterations! >= 1_000 &&
+    password.iterations! <= 10_000_000
   );
 }

@@ -117,16 +117,29 @@ describe('local accounts', () => {
     await expect(auth.createUserWithEmailAndPassword('fresh@example.com', 'secret1')).resolves.toBeTruthy();
   });
 
-  test('a malformed account entry is skipped and logged, the others still sign in', async () => {
+  test('a malformed account entry is skipped, logged and kept aside; the others still sign in', async () => {
     const good = backend();
     await good.auth.createUserWithEmailAndPassword('ok@example.com', 'secret1');
     const accounts = JSON.parse((await good.storage.getItem(LOCAL_ACCOUNTS_KEY))!);
     accounts['bad@example.com'] = { uid: 'bad', email: 'bad@example.com' };
-    await good.storage.setItem(LOCAL_ACCOUNTS_KEY, JSON.stringify(accounts));
-    const { auth } = backend(good.storage);
+    accounts['slow@example.com'] = {
+      ...accounts['ok@example.com'],
+      uid: 'slow',
+      email: 'slow@example.com',
+      password: { ...accounts['ok@example.com'].password, iterations: 1e12 },
+    };
+    const saved = JSON.stringify(accounts);
+    await good.storage.setItem(LOCAL_ACCOUNTS_KEY, saved);
+    const { auth } = backend(good.storage, () => 77);
     await auth.signOut();
     await expect(auth.signInWithEmailAndPassword('ok@example.com', 'secret1')).resolves.toBeTruthy();
-    expect(lines.some((line) => line.includes('"bad@example.com" is unreadable'))).toBe(true);
+    expect(lines.filter((line) => /"(bad|slow)@example.com" is unreadable/.test(line))).toHaveLength(2);
+    // Saving the accounts again drops the unreadable entries, so the text as it was is kept aside.
+    await auth.createUserWithEmailAndPassword('bad@example.com', 'secret1');
+    expect(await good.storage.getItem(`${LOCAL_ACCOUNTS_KEY}.unreadable.77`)).toBe(saved);
+    await expect(auth.signInWithEmailAndPassword('slow@example.com', 'secret1')).rejects.toMatchObject({
+      code: 'ERROR_USER_NOT_FOUND',
+    });
   });
 
   test('a refused preferences write fails the sign-up and leaves no half account', async () => {
