@@ -22,6 +22,7 @@ import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AdMobProvider, getSmartBannerHeight, targetingInfo } from '@/providers/admob_provider';
+import { Auth } from '@/providers/auth';
 import { MyCreatedProfiles } from '@/providers/my_created_profiles';
 import { MyProfile } from '@/providers/my_profile';
 import { NetworkProvider, isConnectedStatus } from '@/providers/network_provider';
@@ -171,7 +172,9 @@ function Fetching({ text }: { text: string }) {
   );
 }
 
+// The sections also follow the session: a store that holds nothing yet has no event to notify with.
 function OwnProfileSection() {
+  useWatch(Auth);
   const myProfile = useWatch(MyProfile);
   const profile = myProfile.myProfile;
   if (!myProfile.isAuthenticated || !profile) return <Fetching text="Fetching your profile" />;
@@ -184,6 +187,7 @@ export function gridColumns(width: number, maxExtent = 200, spacing = 10): numbe
 }
 
 function CreatedProfilesSection({ width }: { width: number }) {
+  useWatch(Auth);
   const created = useWatch(MyCreatedProfiles);
   if (!created.isAuthenticated) return <Fetching text="Fetching profiles you created" />;
   const columns = gridColumns(width);

@@ -64,11 +64,13 @@ export function HoldersProvider({ holders, callFunction, children }: HoldersProv
   );
 }
 
-/** The backend's callable functions. */
+const noFunctions: CallFunction = async (name) => {
+  throw new Error(`${name}: no backend functions were given to <HoldersProvider callFunction={...}>`);
+};
+
+/** The backend's callable functions; without any, each call fails with a clear error. */
 export function useCallable(): CallFunction {
-  const call = useContext(CallableContext);
-  if (!call) throw new Error('useCallable() needs <HoldersProvider callFunction={...}>');
-  return call;
+  return useContext(CallableContext) ?? noFunctions;
 }
 
 function useEntry(type: HolderClass<unknown>, hook: string): Entry {

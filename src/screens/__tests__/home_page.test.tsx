@@ -1,0 +1,152 @@
+/**
+ * The home page over the real holders on the local backend: what a signed-in user sees as records
+ * arrive, and what its buttons do.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Gender } from '@/models/enums/gender';
+import { ProfileType } from '@/models/enums/profile_type';
+import { UoM } from '@/models/enums/uom';
+import { UserProfile } from '@/models/user_profile';
+import { createBackend, settle, until, type Backend } from '@/providers/__tests__/local_backend';
+import { createHolders, type Holders } from '@/providers/wiring';
+import { SnackBarHost, SnackBars } from '@/helpers/snack_bars';
+import { HoldersProvider } from '@/widgets/holders';
+
+import { HomePage } from '../home_page';
+
+jest.mock('react-native-google-mobile-ads', () => ({}));
+const mockRouter = { push: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };
+jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+let backend: Backend;
+let holders: Holders;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  backend = createBackend();
+  holders = createHolders(backend.device());
+  mockRouter.push.mockClear();
+});
+
+afterEach(async () => {
+  holders.dispose();
+  await backend.close();
+});
+
+async function renderHome() {
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <HoldersProvider holders={holders}>
+        <HomePage />
+        <SnackBarHost />
+      </HoldersProvider>
+    </SafeAreaProvider>,
+  );
+  await act(() => settle());
+}
+
+async function signUp() {
+  await act(async () => {
+    await holders.auth.signup('anna@example.com', 'secret-123');
+    await settle();
+  });
+}
+
+describe('HomePage', () => {
+  it('waits for the profiles, then shows the own card; a created profile gets a tile', async () => {
+    await renderHome();
+    expect(screen.getByText('Sipwell')).toBeTruthy();
+    expect(screen.getByText('Fetching your profile')).toBeTruthy();
+    expect(screen.getByText('Fetching profiles you created')).toBeTruthy();
+
+    await signUp();
+    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    expect(screen.queryByText('Fetching your profile')).toBeNull();
+    expect(screen.queryByText('Fetching profiles you created')).toBeNull();
+    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now', 'anna']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
+    expect(screen.getByTestId('profile-grid').children).toHaveLength(0);
+
+    await act(async () => {
+      await holders.anyProfileActions.addProfile(
+        new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
+      );
+      await until(() => holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
+    });
+    expect(screen.getByText('Bert')).toBeTruthy();
+    expect(screen.queryByTestId('bac-badge')).toBeNull();
+  });
+
+  it('the add button opens the editor on a fresh "New Profile"', async () => {
+    await renderHome();
+    await signUp();
+    fireEvent.press(screen.getByTestId('add-profile'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile-maintenance');
+    const profile = holders.activeProfile.profile!;
+    expect(profile).toMatchObject({
+      name: 'New Profile',
+      gender: Gender.other,
+      height: 58,
+      weight: 100,
+      uom: UoM.imperial,
+      avatar: '',
+      owner: '',
+      profileType: ProfileType.mine,
+    });
+    expect(profile.id).toBeUndefined();
+  });
+
+  it('a tap on the own card chooses that profile and opens the drinking page', async () => {
+    await renderHome();
+    await signUp();
+    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    fireEvent.press(screen.getByTestId('profile-card'));
+    expect(holders.activeProfile.profile).toBe(holders.myProfile.myProfile);
+    expect(mockRouter.push).toHaveBeenCalledWith('/drinking-page');
+  });
+
+  it('the bolt follows the connection and its bar names it', async () => {
+    const device = backend.device();
+    holders.dispose();
+    holders = createHolders(device);
+    await renderHome();
+    await signUp();
+    fireEvent.press(screen.getByLabelText('Connected'));
+    expect(screen.getByText('Connected to the internet')).toBeTruthy();
+    expect(screen.getByText(/^Application is connected to the internet using: /)).toBeTruthy();
+    await act(async () => {
+      device.connectivity.set('none');
+      await settle();
+    });
+    fireEvent.press(screen.getByLabelText('Not connected'));
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(screen.getByText('Unable to find an internet connection')).toBeTruthy();
+    expect(screen.getByTestId('profile-card')).toBeTruthy();
+    act(() => {
+      SnackBars.closeVisible();
+    });
+  });
+
+  it('"Logout" in the drawer ends the session', async () => {
+    await renderHome();
+    await signUp();
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
+    expect(screen.getByText('Settings')).toBeTruthy();
+    expect(screen.queryByText('Purge Stale Drinks')).toBeNull();
+    fireEvent.press(screen.getByText('Home'));
+    expect(mockRouter.dismissAll).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.press(screen.getByText('Logout'));
+      await settle();
+    });
+    expect(holders.auth.isAuthenticated).toBe(false);
+  });
+});
