@@ -1,6 +1,25 @@
 import type { ExpoConfig } from 'expo/config';
 
 // Every setting reaches the app through EXPO_PUBLIC_* variables at build time; none lives in source.
+const env = process.env;
+
+// The native ads SDK refuses to start without its application ids, so phone builds get them here.
+const adsPlugin: [string, Record<string, string>] | undefined =
+  env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID || env.EXPO_PUBLIC_ADMOB_IOS_APP_ID
+    ? [
+        'react-native-google-mobile-ads',
+        {
+          ...(env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID && { androidAppId: env.EXPO_PUBLIC_ADMOB_ANDROID_APP_ID }),
+          ...(env.EXPO_PUBLIC_ADMOB_IOS_APP_ID && { iosAppId: env.EXPO_PUBLIC_ADMOB_IOS_APP_ID }),
+        },
+      ]
+    : undefined;
+
+// Google sign-in on iOS needs the reversed client id as a URL scheme.
+const googleSignInPlugin: [string, Record<string, string>] | undefined = env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME
+  ? ['@react-native-google-signin/google-signin', { iosUrlScheme: env.EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME }]
+  : undefined;
+
 const config: ExpoConfig = {
   name: 'Promillo',
   slug: 'promillo',
@@ -9,7 +28,13 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   web: { bundler: 'metro', output: 'single' },
-  plugins: ['expo-router', 'expo-secure-store', 'expo-screen-orientation'],
+  plugins: [
+    'expo-router',
+    'expo-secure-store',
+    'expo-screen-orientation',
+    ...(adsPlugin ? [adsPlugin] : []),
+    ...(googleSignInPlugin ? [googleSignInPlugin] : []),
+  ],
   experiments: { typedRoutes: false },
 };
 
