@@ -3,14 +3,18 @@
  * arrive, and what its buttons do.
  */
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AdPlatform } from '@/models/ad';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 import { createBackend, settle, until, type Backend } from '@/providers/__tests__/local_backend';
+import { getSmartBannerHeight } from '@/providers/admob_provider';
 import { createHolders, type Holders } from '@/providers/wiring';
+import { AdEvent, type AdsService } from '@/services/ads/ads_service';
 import { SnackBarHost, SnackBars } from '@/helpers/snack_bars';
 import { HoldersProvider } from '@/widgets/holders';
 
@@ -149,4 +153,55 @@ describe('HomePage', () => {
     });
     expect(holders.auth.isAuthenticated).toBe(false);
   });
+
+  it('keeps room for a showing banner and gives it back when the banner goes', async () => {
+    const ads = scriptedAds();
+    holders.dispose();
+    holders = createHolders(backend.device({ ads }), { adMobIds: AD_IDS });
+    await renderHome();
+    await signUp();
+    const scrollHeight = () => StyleSheet.flatten(screen.getByTestId('home-scroll').props.style).height;
+    const { height } = Dimensions.get('window');
+    expect(scrollHeight()).toBe(height);
+    // The page asks for the banner, the service loads it, the page shows it and makes room.
+    await act(() => until(() => holders.adMobProvider.anyShowing, 'banner showing'));
+    expect(scrollHeight()).toBe(height - getSmartBannerHeight({ height }, AdPlatform.android));
+    // Hidden (as the login form does); the fresh banner does not load, and the next rebuild takes the room back.
+    await act(async () => {
+      holders.adMobProvider.showAd();
+      await holders.themeChanger.applyBundle({ darkTheme: 'false' });
+      await settle();
+    });
+    expect(holders.adMobProvider.anyShowing).toBe(false);
+    expect(scrollHeight()).toBe(height);
+  });
 });
+
+const AD_IDS = {
+  androidAppId: 'ca-app-pub-0000000000000000~0000000000',
+  iosAppId: 'ca-app-pub-0000000000000000~0000000001',
+  androidBannerId: 'ca-app-pub-0000000000000000/0000000000',
+  iosBannerId: 'ca-app-pub-0000000000000000/0000000001',
+};
+
+/** An ads service whose first banner loads at once and later ones fail (the real one cannot run here). */
+function scriptedAds(): AdsService {
+  let loads = 0;
+  return {
+    platform: AdPlatform.android,
+    initialize: async () => true,
+    createBanner: ({ adUnitId, size, targetingInfo, listener }) => ({
+      adUnitId,
+      size,
+      targetingInfo,
+      load: async () => {
+        const event = ++loads === 1 ? AdEvent.loaded : AdEvent.failedToLoad;
+        setTimeout(() => listener(event), 0);
+        return true;
+      },
+      show: async () => true,
+      dispose: async () => true,
+      toString: () => `ScriptedBanner(${adUnitId})`,
+    }),
+  };
+}
