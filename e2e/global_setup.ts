@@ -1,6 +1,7 @@
 import type { Server } from 'node:http';
 
 import { exportWeb } from './build';
+import { acquireRunLock, releaseRunLock } from './run_lock';
 import { CLOUD_ENV, CLOUD_PORT, LOCAL_PORT } from './ports';
 import {
   startAuthEmulator,
@@ -25,11 +26,13 @@ export async function stopAll(): Promise<void> {
   running.database = undefined;
   await running.emulator?.stop();
   running.emulator = undefined;
+  releaseRunLock();
 }
 
 export default async function globalSetup(): Promise<void> {
+  await acquireRunLock();
+  const emulator = startAuthEmulator();
   try {
-    const emulator = startAuthEmulator();
     // Cloud first: Metro's cache keeps the last build's inlined settings, and what others build next
     // should find local mode there.
     const cloudDir = exportWeb('cloud', CLOUD_ENV);
@@ -38,6 +41,8 @@ export default async function globalSetup(): Promise<void> {
     running.database = await startDatabase();
     running.emulator = await emulator;
   } catch (error) {
+    // An emulator that came up while something else failed is stopped with the rest.
+    running.emulator ??= await emulator.catch(() => undefined);
     await stopAll();
     throw error;
   }

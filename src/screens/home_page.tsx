@@ -10,7 +10,6 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -50,6 +49,12 @@ export interface HeaderOptions {
   maxHeight?: number;
   minHeight?: number;
   textColor?: string;
+  /** Where the header's place begins in the scrolling content. */
+  scrollOffset?: number;
+  /** Height of the headers already pinned above this one, under which it comes to rest. */
+  pinnedAbove?: number;
+  /** Headers pinned higher up draw over the ones below them. */
+  zIndex?: number;
 }
 
 /** A pinned section header: it shrinks from `maxHeight` to `minHeight` once content scrolls under it. */
@@ -61,6 +66,9 @@ export function makeHeader(
     maxHeight = 200,
     minHeight = 60,
     textColor = '#fff',
+    scrollOffset = 0,
+    pinnedAbove = 0,
+    zIndex = 1,
   }: HeaderOptions = {},
 ): ReactNode {
   const titleText = (
@@ -76,28 +84,52 @@ export function makeHeader(
   ) : (
     <View style={[styles.headerFill, styles.headerCentred, { backgroundColor: color }]}>{titleText}</View>
   );
-  return <PinnedHeader delegate={new SliverAppBarDelegate(minHeight, maxHeight, content)} />;
+  return (
+    <PinnedHeader
+      delegate={new SliverAppBarDelegate(minHeight, maxHeight, content)}
+      restsAt={scrollOffset - pinnedAbove}
+      zIndex={zIndex}
+    />
+  );
 }
 
-function PinnedHeader({ delegate }: { delegate: SliverAppBarDelegate }) {
+/**
+ * The header keeps its full height as its place in the content, so nothing below moves when it
+ * shrinks. From the scroll position `restsAt` on it rides along at the top of the view, shrinking
+ * as the content passes under it.
+ */
+function PinnedHeader({
+  delegate,
+  restsAt,
+  zIndex,
+}: {
+  delegate: SliverAppBarDelegate;
+  restsAt: number;
+  zIndex: number;
+}) {
   const scrollY = useContext(ScrollYContext);
-  const [offset, setOffset] = useState<number | null>(null);
-  const onLayout = (event: LayoutChangeEvent) => {
-    if (offset === null) setOffset(event.nativeEvent.layout.y);
-  };
   const range = delegate.maxExtent - delegate.minExtent;
-  const height =
-    scrollY && offset !== null && range > 0
-      ? scrollY.interpolate({
-          inputRange: [offset, offset + range],
-          outputRange: [delegate.maxExtent, delegate.minExtent],
-          extrapolate: 'clamp',
-        })
-      : delegate.maxExtent;
+  const height = scrollY
+    ? scrollY.interpolate({
+        inputRange: [restsAt, restsAt + Math.max(range, 1)],
+        outputRange: [delegate.maxExtent, range > 0 ? delegate.minExtent : delegate.maxExtent],
+        extrapolate: 'clamp',
+      })
+    : delegate.maxExtent;
+  const translateY = scrollY
+    ? scrollY.interpolate({
+        inputRange: [restsAt, restsAt + 1],
+        outputRange: [0, 1],
+        extrapolateLeft: 'clamp',
+        extrapolateRight: 'extend',
+      })
+    : 0;
   return (
-    <Animated.View onLayout={onLayout} style={[styles.pinned, { height }]}>
-      {delegate.build(0, false)}
-    </Animated.View>
+    <View style={{ height: delegate.maxExtent, zIndex, elevation: zIndex }}>
+      <Animated.View style={[styles.pinned, { height, transform: [{ translateY }] }]}>
+        {delegate.build(0, false)}
+      </Animated.View>
+    </View>
   );
 }
 
@@ -245,6 +277,7 @@ export function HomePage() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const bannerHeight = useBanner();
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
+  const [ownSectionHeight, setOwnSectionHeight] = useState(150);
 
   const _addProfile = () => {
     chooseProfile(
@@ -280,6 +313,14 @@ export function HomePage() {
     minHeight: 28,
     maxHeight: 56,
   };
+  const myProfileHeader = { ...headerOptions, scrollOffset: TITLE_BAR_HEIGHT, zIndex: 3 };
+  const madeHeader = {
+    ...headerOptions,
+    actions: addButton,
+    scrollOffset: TITLE_BAR_HEIGHT + headerOptions.maxHeight + ownSectionHeight,
+    pinnedAbove: headerOptions.minHeight,
+    zIndex: 2,
+  };
 
   return (
     <DrawerScaffold>
@@ -295,7 +336,6 @@ export function HomePage() {
               styles.content,
               { minHeight: height - insets.top - insets.bottom - bannerHeight + 1 },
             ]}
-            stickyHeaderIndices={[1, 3]}
             alwaysBounceVertical
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
@@ -303,11 +343,14 @@ export function HomePage() {
             })}
           >
             <TitleBar color={theme.colors.primary} />
-            {makeHeader('My Profile', headerOptions)}
-            <View style={[styles.column, { width: columnWidth }]}>
+            {makeHeader('My Profile', myProfileHeader)}
+            <View
+              style={[styles.column, { width: columnWidth }]}
+              onLayout={(event) => setOwnSectionHeight(event.nativeEvent.layout.height)}
+            >
               <OwnProfileSection />
             </View>
-            {makeHeader('Profiles I Made', { ...headerOptions, actions: addButton })}
+            {makeHeader('Profiles I Made', madeHeader)}
             <View style={[styles.column, { width: columnWidth }]}>
               <CreatedProfilesSection width={columnWidth} />
             </View>
@@ -341,7 +384,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
   },
   appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pinned: { overflow: 'hidden' },
+  pinned: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerFill: { flex: 1 },
   headerCentred: { alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
