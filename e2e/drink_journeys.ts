@@ -31,10 +31,7 @@ export function tileOf(page: Page, name: string) {
 
 /** Opens the drinking page of a created profile from its tile. */
 export async function openDrinking(page: Page, name: string): Promise<void> {
-  const tile = tileOf(page, name);
-  const box = (await tile.boundingBox())!;
-  // The picture starts drinking; the footer's buttons edit and remove.
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 3);
+  await page.getByRole('button', { name: `Start drinking for ${name}`, exact: true }).click();
   await expect(page.getByTestId('drinking-title')).toHaveText(name);
 }
 

@@ -28,6 +28,7 @@ import type { PictureSource } from '@/services/images/image_picker';
 
 import { AppDialog } from '../app_dialog';
 import { useRead, useWatch } from '../holders';
+import { useBrowserBackGuard } from './browser_back_guard';
 import { usePictureUploads } from './picture_uploads_context';
 import { isStored, readWeight, savedMessage, validateName, validateWeight } from './profile_rules';
 
@@ -62,6 +63,7 @@ function Radio<T>({
     <Pressable
       accessibilityRole="radio"
       accessibilityState={{ checked: selected }}
+      aria-checked={selected}
       accessibilityLabel={label}
       onPress={() => onSelect(value)}
       style={styles.radio}
@@ -121,10 +123,21 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
   const [saving, setSaving] = useState(false);
   const [asking, setAsking] = useState<(() => void) | null>(null);
   const changed = useRef(false);
+  // The same flag for rendering: the browser's guard is armed only while there is something to lose.
+  const [dirty, setDirty] = useState(false);
   const leaving = useRef(false);
+  const [left, setLeft] = useState(false);
   const weightRef = useRef<TextInput>(null);
   const mounted = useRef(true);
   useEffect(() => () => void (mounted.current = false), []);
+
+  const guard = useBrowserBackGuard(dirty && asking === null && !left, () =>
+    setAsking(() => () => {
+      leaving.current = true;
+      setLeft(true);
+      navigation.goBack();
+    }),
+  );
 
   // _navBackCheck: every back navigation (header button, Android's back, the browser's back) asks first.
   useEffect(
@@ -134,14 +147,16 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
         event.preventDefault();
         setAsking(() => () => {
           leaving.current = true;
-          navigation.dispatch(event.data.action);
+          setLeft(true);
+          void guard.release().then(() => navigation.dispatch(event.data.action));
         });
       }),
-    [navigation],
+    [navigation, guard],
   );
 
   const change = (edit: Partial<Pick<UserProfile, 'gender' | 'uom' | 'weight' | 'avatar'>>) => {
     changed.current = true;
+    setDirty(true);
     setWorking((current) => current.copyWith(edit));
   };
 
@@ -215,6 +230,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
     }
     console.log('saveform gender ok');
     changed.current = true;
+    setDirty(true);
     const toSave = working.copyWith({ name: nameText, weight: readWeight(weightText) });
     setWorking(toSave);
     console.log('saveform form saved');
@@ -245,6 +261,8 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
     // The bar lives above every screen, so it stays for its time while the page closes under it.
     void SnackBars.alertSuccess({ message: savedMessage(toSave), duration: SAVED_BAR_MS }).show();
     leaving.current = true;
+    setLeft(true);
+    await guard.release();
     if (mounted.current) setSaving(false);
     onSaved();
   };
