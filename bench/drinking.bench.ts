@@ -131,8 +131,10 @@ async function crossDeviceBenchmark(browser: Browser): Promise<void> {
     await emulator.stop();
     throw error;
   });
-  const { server, url } = await serve(exportWeb('cloud', CLOUD_ENV));
+  let served: Awaited<ReturnType<typeof serve>> | undefined;
   try {
+    served = await serve(exportWeb('cloud', CLOUD_ENV));
+    const { url } = served;
     const writer = await newPage(browser);
     const reader = await newPage(browser);
     const email = `bench-${Date.now()}@example.com`;
@@ -161,7 +163,7 @@ async function crossDeviceBenchmark(browser: Browser): Promise<void> {
       samples,
     );
   } finally {
-    await closeServer(server);
+    if (served) await closeServer(served.server);
     await database.close();
     await emulator.stop();
   }
