@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useRouter } from 'expo-router';
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -36,12 +36,56 @@ import { MAX_COLUMN_WIDTH, UserProfileCardHorizontal, chooseProfile } from '@/wi
 const titleBackground = require('../../assets/images/drink-socially.jpg');
 
 export const TITLE_BAR_HEIGHT = 56;
+const HEADER_SIZE = { minHeight: 28, maxHeight: 56 };
 const GREEN_ACCENT = '#69F0AE';
 const RED_ACCENT = '#FF5252';
 const LIGHT_BLUE_500 = '#03A9F4';
 
-/** The scroll position of the page, for the headers that shrink and the title picture's parallax. */
-const ScrollYContext = createContext<Animated.Value | null>(null);
+type AnimatedNumber = Animated.AnimatedInterpolation<number>;
+
+/** How far the floating title bar has moved out of sight (0 to its height), for the bar itself. */
+const TitleHiddenContext = createContext<AnimatedNumber | null>(null);
+
+/** How a pinned header moves with the scroll position. */
+export interface HeaderMotion {
+  readonly height: AnimatedNumber | number;
+  readonly translateY: AnimatedNumber | number;
+  /** Where its lower edge is in the view, where the next pinned header comes to rest. */
+  readonly bottom: AnimatedNumber;
+}
+
+const constant = (value: number) => new Animated.Value(value);
+
+/**
+ * A pinned header whose place in the content starts at `slot`: it comes to rest at `restTop` in the
+ * view (under the title bar or the headers pinned above), and shrinks as the content scrolls past
+ * `shrinkStart`, the scroll position at which it first rests.
+ */
+export function pinnedHeaderMotion(
+  scrollY: Animated.Value,
+  { minHeight, maxHeight }: { minHeight: number; maxHeight: number },
+  slot: number,
+  restTop: AnimatedNumber,
+  shrinkStart: number,
+): HeaderMotion {
+  const size = new SliverAppBarDelegate(minHeight, maxHeight, null);
+  const range = size.maxExtent - size.minExtent;
+  const height = scrollY.interpolate({
+    inputRange: [shrinkStart, shrinkStart + Math.max(range, 1)],
+    outputRange: [size.maxExtent, range > 0 ? size.minExtent : size.maxExtent],
+    extrapolate: 'clamp',
+  });
+  // Below its resting place it scrolls with the content; there it stays, pushed down by what rests above.
+  const pushedBy = Animated.add(restTop, Animated.add(scrollY, constant(-slot)));
+  const translateY = pushedBy.interpolate({
+    inputRange: [0, 1],
+    outputRange: [0, 1],
+    extrapolateLeft: 'clamp',
+    extrapolateRight: 'extend',
+  });
+  const top = Animated.add(constant(slot), Animated.subtract(translateY, scrollY));
+  return { height, translateY, bottom: Animated.add(top, height) };
+}
 
 export interface HeaderOptions {
   actions?: ReactNode;
@@ -49,10 +93,8 @@ export interface HeaderOptions {
   maxHeight?: number;
   minHeight?: number;
   textColor?: string;
-  /** Where the header's place begins in the scrolling content. */
-  scrollOffset?: number;
-  /** Height of the headers already pinned above this one, under which it comes to rest. */
-  pinnedAbove?: number;
+  /** How it moves as the page scrolls; without it the header scrolls with the content. */
+  motion?: HeaderMotion;
   /** Headers pinned higher up draw over the ones below them. */
   zIndex?: number;
 }
@@ -66,8 +108,7 @@ export function makeHeader(
     maxHeight = 200,
     minHeight = 60,
     textColor = '#fff',
-    scrollOffset = 0,
-    pinnedAbove = 0,
+    motion,
     zIndex = 1,
   }: HeaderOptions = {},
 ): ReactNode {
@@ -87,43 +128,24 @@ export function makeHeader(
   return (
     <PinnedHeader
       delegate={new SliverAppBarDelegate(minHeight, maxHeight, content)}
-      restsAt={scrollOffset - pinnedAbove}
+      motion={motion}
       zIndex={zIndex}
     />
   );
 }
 
-/**
- * The header keeps its full height as its place in the content, so nothing below moves when it
- * shrinks. From the scroll position `restsAt` on it rides along at the top of the view, shrinking
- * as the content passes under it.
- */
+/** The header keeps its full height as its place in the content, so nothing below moves when it shrinks. */
 function PinnedHeader({
   delegate,
-  restsAt,
+  motion,
   zIndex,
 }: {
   delegate: SliverAppBarDelegate;
-  restsAt: number;
+  motion?: HeaderMotion;
   zIndex: number;
 }) {
-  const scrollY = useContext(ScrollYContext);
-  const range = delegate.maxExtent - delegate.minExtent;
-  const height = scrollY
-    ? scrollY.interpolate({
-        inputRange: [restsAt, restsAt + Math.max(range, 1)],
-        outputRange: [delegate.maxExtent, range > 0 ? delegate.minExtent : delegate.maxExtent],
-        extrapolate: 'clamp',
-      })
-    : delegate.maxExtent;
-  const translateY = scrollY
-    ? scrollY.interpolate({
-        inputRange: [restsAt, restsAt + 1],
-        outputRange: [0, 1],
-        extrapolateLeft: 'clamp',
-        extrapolateRight: 'extend',
-      })
-    : 0;
+  const height = motion?.height ?? delegate.maxExtent;
+  const translateY = motion?.translateY ?? 0;
   return (
     <View style={{ height: delegate.maxExtent, zIndex, elevation: zIndex }}>
       <Animated.View style={[styles.pinned, { height, transform: [{ translateY }] }]}>
@@ -163,23 +185,19 @@ function ConnectivityBolt() {
   );
 }
 
+/** Floats: it scrolls away with the content and comes back as soon as the user scrolls towards the top. */
 function TitleBar({ color }: { color: string }) {
   const drawer = useDrawer();
-  const scrollY = useContext(ScrollYContext);
-  // The picture moves at half the content's pace as the bar scrolls away.
-  const translateY = scrollY
-    ? scrollY.interpolate({
-        inputRange: [0, TITLE_BAR_HEIGHT],
-        outputRange: [0, TITLE_BAR_HEIGHT / 2],
-        extrapolate: 'clamp',
-      })
-    : 0;
+  const hidden = useContext(TitleHiddenContext);
+  const barY = hidden ? Animated.multiply(hidden, constant(-1)) : 0;
+  // The picture moves at half the bar's pace, so it seems to lie further back.
+  const pictureY = hidden ? Animated.multiply(hidden, constant(0.5)) : 0;
   return (
-    <View style={[styles.titleBar, { backgroundColor: color }]}>
+    <Animated.View style={[styles.titleBar, { backgroundColor: color, transform: [{ translateY: barY }] }]}>
       <Animated.Image
         source={titleBackground}
         resizeMode="cover"
-        style={[StyleSheet.absoluteFill, styles.titleImage, { transform: [{ translateY }] }]}
+        style={[StyleSheet.absoluteFill, styles.titleImage, { transform: [{ translateY: pictureY }] }]}
       />
       <Pressable
         accessibilityRole="button"
@@ -191,7 +209,7 @@ function TitleBar({ color }: { color: string }) {
       </Pressable>
       <Text style={styles.titleText}>Sipwell</Text>
       <ConnectivityBolt />
-    </View>
+    </Animated.View>
   );
 }
 
@@ -275,6 +293,7 @@ export function HomePage() {
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
+  const [titleHidden] = useState(() => Animated.diffClamp(scrollY, 0, TITLE_BAR_HEIGHT));
   const bannerHeight = useBanner();
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
   const [ownSectionHeight, setOwnSectionHeight] = useState(150);
@@ -310,17 +329,31 @@ export function HomePage() {
   const headerOptions = {
     color: theme.colors.primary,
     textColor: theme.colors.onPrimary,
-    minHeight: 28,
-    maxHeight: 56,
+    ...HEADER_SIZE,
   };
-  const myProfileHeader = { ...headerOptions, scrollOffset: TITLE_BAR_HEIGHT, zIndex: 3 };
-  const madeHeader = {
-    ...headerOptions,
-    actions: addButton,
-    scrollOffset: TITLE_BAR_HEIGHT + headerOptions.maxHeight + ownSectionHeight,
-    pinnedAbove: headerOptions.minHeight,
-    zIndex: 2,
-  };
+  // The first header rests under the floating title bar, the second under the first.
+  const myProfileMotion = useMemo(
+    () =>
+      pinnedHeaderMotion(
+        scrollY,
+        HEADER_SIZE,
+        TITLE_BAR_HEIGHT,
+        Animated.subtract(constant(TITLE_BAR_HEIGHT), titleHidden),
+        TITLE_BAR_HEIGHT,
+      ),
+    [scrollY, titleHidden],
+  );
+  const madeMotion = useMemo(() => {
+    const slot = TITLE_BAR_HEIGHT + HEADER_SIZE.maxHeight + ownSectionHeight;
+    return pinnedHeaderMotion(
+      scrollY,
+      HEADER_SIZE,
+      slot,
+      myProfileMotion.bottom,
+      slot - HEADER_SIZE.minHeight,
+    );
+  }, [scrollY, myProfileMotion, ownSectionHeight]);
+  const scrollHeight = height - insets.top - insets.bottom - bannerHeight;
 
   return (
     <DrawerScaffold>
@@ -328,34 +361,39 @@ export function HomePage() {
         style={[styles.screen, { backgroundColor: theme.colors.background }]}
         edges={['top', 'bottom']}
       >
-        <ScrollYContext.Provider value={scrollY}>
+        <View style={{ height: scrollHeight }}>
           <ScrollView
             testID="home-scroll"
-            style={{ height: height - insets.top - insets.bottom - bannerHeight, flexGrow: 0 }}
-            contentContainerStyle={[
-              styles.content,
-              { minHeight: height - insets.top - insets.bottom - bannerHeight + 1 },
-            ]}
+            style={{ height: scrollHeight, flexGrow: 0 }}
+            contentContainerStyle={[styles.content, { minHeight: scrollHeight + 1 }]}
             alwaysBounceVertical
             scrollEventThrottle={16}
             onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
               useNativeDriver: false,
             })}
           >
-            <TitleBar color={theme.colors.primary} />
-            {makeHeader('My Profile', myProfileHeader)}
+            <View style={styles.titlePlace} />
+            {makeHeader('My Profile', { ...headerOptions, motion: myProfileMotion, zIndex: 3 })}
             <View
               style={[styles.column, { width: columnWidth }]}
               onLayout={(event) => setOwnSectionHeight(event.nativeEvent.layout.height)}
             >
               <OwnProfileSection />
             </View>
-            {makeHeader('Profiles I Made', madeHeader)}
+            {makeHeader('Profiles I Made', {
+              ...headerOptions,
+              actions: addButton,
+              motion: madeMotion,
+              zIndex: 2,
+            })}
             <View style={[styles.column, { width: columnWidth }]}>
               <CreatedProfilesSection width={columnWidth} />
             </View>
           </ScrollView>
-        </ScrollYContext.Provider>
+          <TitleHiddenContext.Provider value={titleHidden}>
+            <TitleBar color={theme.colors.primary} />
+          </TitleHiddenContext.Provider>
+        </View>
       </SafeAreaView>
     </DrawerScaffold>
   );
@@ -365,7 +403,14 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   content: { paddingBottom: 24 },
   column: { alignSelf: 'center' },
+  titlePlace: { height: TITLE_BAR_HEIGHT },
   titleBar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    zIndex: 5,
+    elevation: 5,
     height: TITLE_BAR_HEIGHT,
     flexDirection: 'row',
     alignItems: 'center',
