@@ -1,3 +1,8 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { SnackBarHost, SnackBars } from '@/helpers/snack_bars';
 import { AuthMode } from '@/providers/auth';
 import { AuthServiceError } from '@/services/auth/auth_service';
 
@@ -5,6 +10,7 @@ import {
   EmailValidator,
   GENERAL_FAILURE,
   failureReport,
+  showNoConnection,
   validateConfirm,
   validatePassword,
 } from '../login_screen';
@@ -65,6 +71,32 @@ describe('failureReport', () => {
       message: GENERAL_FAILURE,
       duration: 3000,
       dialog: true,
+    });
+  });
+});
+
+describe('the "No internet connection" bar', () => {
+  it('on an iPhone offers "Goto Settings", which opens the settings', async () => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    render(
+      <SafeAreaProvider
+        initialMetrics={{
+          frame: { x: 0, y: 0, width: 400, height: 800 },
+          insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        }}
+      >
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => showNoConnection());
+    expect(screen.getByText('No internet connection')).toBeTruthy();
+    expect(
+      screen.getByText('Unable to find an internet connection. Check your wifi or mobile data settings.'),
+    ).toBeTruthy();
+    fireEvent.press(screen.getByText('Goto Settings'));
+    expect(openSettings).toHaveBeenCalledTimes(1);
+    act(() => {
+      SnackBars.closeVisible();
     });
   });
 });
