@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { appPictureUploads } from '@/services/images/app_picture_uploads';
 import type { PictureUploads } from '@/services/images/picture_uploads';
 
 const PictureUploadsContext = createContext<PictureUploads | undefined>(undefined);
@@ -15,7 +16,7 @@ export function PictureUploadsProvider({
   return <PictureUploadsContext.Provider value={value}>{children}</PictureUploadsContext.Provider>;
 }
 
-/** Undefined without a provider: then, as in local mode, there is no image service. */
-export function usePictureUploads(): PictureUploads | undefined {
-  return useContext(PictureUploadsContext);
+/** The provider's services; without one, the device's picker and the Firebase app's signer, if any. */
+export function usePictureUploads(): PictureUploads {
+  return useContext(PictureUploadsContext) ?? appPictureUploads();
 }

@@ -14,6 +14,11 @@ import { createMemoryKeyValueStore } from '@/services/storage/memory_key_value_s
 import { HoldersProvider } from '../../holders';
 import { ProfileEditor } from '../profile_editor';
 
+// The Firebase SDK does not load under the React Native preset; these tests run without an image service.
+jest.mock('@/services/images/app_picture_uploads', () => ({
+  appPictureUploads: () => ({ picker: { takePicture: jest.fn(), readFilePart: jest.fn() } }),
+}));
+
 jest.mock('expo-router', () => ({
   useNavigation: () => ({ addListener: () => () => undefined, dispatch: () => undefined }),
 }));
@@ -133,5 +138,14 @@ describe('ProfileEditor', () => {
     fireEvent.press(screen.getByRole('radio', { name: 'metric' }));
     expect(screen.getByText('Weight in kgs')).toBeTruthy();
     expect(screen.getByTestId('profile-weight').props.value).toBe('100.0');
+  });
+
+  it('says so when there is no image service, and keeps the picture box as it was', async () => {
+    setup(newProfile);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Choose Picture' }));
+    });
+    expect(screen.getByText('No picture service')).toBeTruthy();
+    expect(screen.getByText('Take/Use Picture')).toBeTruthy();
   });
 });
