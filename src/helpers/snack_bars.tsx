@@ -17,6 +17,8 @@
  *   place (one bar is visible at a time; the newest wins).
  * - Back: Android's back button closes a visible bar before anything else happens. Screens that guard
  *   their own back navigation call `SnackBars.closeVisible()` first; it returns true when it closed one.
+ *   The browser's back button is left to the router: a history entry per bar would be popped by the
+ *   next `router.back()` instead of the page it was meant for.
  */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
