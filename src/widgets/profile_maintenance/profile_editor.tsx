@@ -22,6 +22,7 @@ import { Gender } from '@/models/enums/gender';
 import { UoM, weightLabel } from '@/models/enums/uom';
 import { realToText } from '@/models/real_number_text';
 import type { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
 import { ThemeChanger } from '@/providers/theme_changer';
 import type { PictureSource } from '@/services/images/image_picker';
@@ -106,9 +107,15 @@ function ActionButton({
   );
 }
 
+/** Hands the saved version to the holder when it still holds that profile. */
+function replaceActive(holder: ActiveProfile, saved: UserProfile): void {
+  if (holder.profile?.id === saved.id) holder.profile = saved;
+}
+
 /** The form that creates or edits a profile: name, gender, unit system, weight and picture. */
 export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProps) {
   const actions = useRead(AnyProfileActions);
+  const activeProfile = useRead(ActiveProfile);
   const theme = useWatch(ThemeChanger).getTheme();
   const pictures = usePictureUploads();
   const navigation = useNavigation();
@@ -258,6 +265,8 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
       }).show();
       return;
     }
+    // The page below (the drinking page, when the editor was opened from there) shows the saved version.
+    if (isStored(toSave)) replaceActive(activeProfile, toSave);
     // The bar lives above every screen, so it stays for its time while the page closes under it.
     void SnackBars.alertSuccess({ message: savedMessage(toSave), duration: SAVED_BAR_MS }).show();
     leaving.current = true;

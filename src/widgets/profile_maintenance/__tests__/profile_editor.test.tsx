@@ -6,6 +6,7 @@ import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { createLocalDatabase } from '@/services/database/local_database';
@@ -42,7 +43,13 @@ const newProfile = new UserProfile({
 function setup(profile: UserProfile) {
   // Not bound to a signed-in user: its writes fail and complete with false, as a refused write does.
   const actions = new AnyProfileActions(createLocalDatabase({ storage: createMemoryKeyValueStore() }));
-  const holders = { anyProfileActions: actions, themeChanger: new ThemeChanger(createMemoryKeyValueStore()) };
+  const activeProfile = new ActiveProfile();
+  activeProfile.profile = profile;
+  const holders = {
+    anyProfileActions: actions,
+    activeProfile,
+    themeChanger: new ThemeChanger(createMemoryKeyValueStore()),
+  };
   const onSaved = jest.fn();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(
@@ -53,7 +60,7 @@ function setup(profile: UserProfile) {
       </HoldersProvider>
     </SafeAreaProvider>,
   );
-  return { actions, onSaved };
+  return { actions, onSaved, activeProfile };
 }
 
 async function save() {
@@ -102,7 +109,7 @@ describe('ProfileEditor', () => {
     'inserts or updates a profile with %s, then closes with the saved bar',
     async (_case, id, method) => {
       const profile = newProfile.copyWith({ id, gender: Gender.female });
-      const { actions, onSaved } = setup(profile);
+      const { actions, onSaved, activeProfile } = setup(profile);
       const write = jest.spyOn(actions, method).mockResolvedValue(true);
       fireEvent.changeText(screen.getByTestId('profile-name'), ' Jo ');
       fireEvent.changeText(screen.getByTestId('profile-weight'), '61.5');
@@ -113,6 +120,8 @@ describe('ProfileEditor', () => {
       if (method === 'updateProfile') {
         expect(write.mock.calls[0][0]).toBe('-Nx1');
         expect(write.mock.calls[0][2]).toBe(profile);
+        // The page that opened the editor goes on with the saved version.
+        expect(activeProfile.profile).toBe(saved);
       }
       expect(screen.getByText('Profile for  Jo  saved.')).toBeTruthy();
       expect(onSaved).toHaveBeenCalledTimes(1);
