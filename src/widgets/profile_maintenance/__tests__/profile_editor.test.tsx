@@ -1,5 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CloudinaryClient } from '@/cloudinary/cloudinary_client';
+import { CloudinaryResponse } from '@/cloudinary/models/CloudinaryResponse';
 
 import { SnackBarHost } from '@/helpers/snack_bars';
 import { Gender } from '@/models/enums/gender';
@@ -13,11 +17,22 @@ import { createLocalDatabase } from '@/services/database/local_database';
 import { createMemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
 import { HoldersProvider } from '../../holders';
+import { PictureUploadsProvider } from '../picture_uploads_context';
 import { ProfileEditor } from '../profile_editor';
 
 // The Firebase SDK does not load under the React Native preset; these tests run without an image service.
 jest.mock('@/services/images/app_picture_uploads', () => ({
   appPictureUploads: () => ({ picker: { takePicture: jest.fn(), readFilePart: jest.fn() } }),
+}));
+
+// A build with the image service's public settings (the secret stays with the signer).
+jest.mock('@/config/settings', () => ({
+  settings: {
+    imageApiUrl: 'https://api.example.test/v1_1/',
+    imageCloudName: 'demo',
+    imageApiKey: '123456789012345',
+    googlePhotoHost: 'googleusercontent.com',
+  },
 }));
 
 jest.mock('expo-router', () => ({
@@ -156,5 +171,56 @@ describe('ProfileEditor', () => {
     });
     expect(screen.getByText('No picture service')).toBeTruthy();
     expect(screen.getByText('Take/Use Picture')).toBeTruthy();
+  });
+});
+
+describe('ProfileEditor pictures', () => {
+  const picker = { takePicture: jest.fn(async () => '/cache/-Nx1'), readFilePart: jest.fn() };
+  const signer = { sign: jest.fn(async () => 'f'.repeat(40)) };
+
+  function setupWithPictures(profile: UserProfile) {
+    const actions = new AnyProfileActions(createLocalDatabase({ storage: createMemoryKeyValueStore() }));
+    const activeProfile = new ActiveProfile();
+    const holders = {
+      anyProfileActions: actions,
+      activeProfile,
+      themeChanger: new ThemeChanger(createMemoryKeyValueStore()),
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HoldersProvider holders={holders}>
+          <PictureUploadsProvider value={{ picker, signer }}>
+            <ProfileEditor profile={profile} reference={profile} onSaved={() => undefined} />
+          </PictureUploadsProvider>
+          <SnackBarHost />
+        </HoldersProvider>
+      </SafeAreaProvider>,
+    );
+    return actions;
+  }
+
+  it.each([
+    [
+      'an image URL is shown and saved',
+      'https://res.example.test/sipwell/-Nx1.jpg',
+      'https://res.example.test/sipwell/-Nx1.jpg',
+    ],
+    ['a URL that is no picture is shown but not saved', 'https://res.example.test/sipwell/-Nx1', ''],
+  ])('%s', async (_case, secureUrl, saved) => {
+    const upload = jest
+      .spyOn(CloudinaryClient.prototype, 'uploadImage')
+      .mockResolvedValue(CloudinaryResponse.fromJsonMap({ secure_url: secureUrl }));
+    const profile = newProfile.copyWith({ id: '-Nx1', gender: Gender.male });
+    const actions = setupWithPictures(profile);
+    const update = jest.spyOn(actions, 'updateProfile').mockResolvedValue(true);
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Take Picture' }));
+    });
+    expect(picker.takePicture).toHaveBeenCalledWith('camera', { maxWidth: 600, name: '-Nx1' });
+    expect(upload).toHaveBeenCalledWith('/cache/-Nx1', { folder: 'sipwell' });
+    expect(screen.getByTestId('picture-box').findByType(Image).props.source).toEqual({ uri: secureUrl });
+    await save();
+    expect(update.mock.calls[0][1].avatar).toBe(saved);
   });
 });
