@@ -13,6 +13,7 @@ import { callFunctionByName } from '@/services/functions/functions_service';
 import { createServices, startErrorUpload } from '@/services/services';
 import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
 import { preloadIconFonts } from '@/widgets/icons';
+import { RouteTransitionView } from '@/widgets/route_transition';
 
 setGlobalLevel(Level.warning);
 void preloadIconFonts();
@@ -39,19 +40,33 @@ function createApp(): App {
 
 function ThemedRoutes() {
   const theme = useWatch(ThemeChanger).getTheme();
-  const later = theme.pageTransitions.android({ isInitialRoute: false });
+  const transitionOf = theme.pageTransitions.android;
   return (
     <Stack
-      screenOptions={{
+      screenOptions={({ navigation, route }) => ({
         headerShown: false,
         title: 'Promillo',
-        animation: later === 'fade' ? 'fade' : 'none',
+        animation:
+          transitionOf({ isInitialRoute: isFirstRoute(navigation, route.key) }) === 'fade' ? 'fade' : 'none',
         contentStyle: { backgroundColor: theme.colors.background },
-      }}
-    >
-      <Stack.Screen name="index" options={{ animation: 'none' }} />
-    </Stack>
+      })}
+      screenLayout={({ navigation, route, children }) => (
+        <RouteTransitionView
+          transition={transitionOf({ isInitialRoute: isFirstRoute(navigation, route.key) })}
+        >
+          {children}
+        </RouteTransitionView>
+      )}
+    />
   );
+}
+
+/** The route the app opened with, which appears without a transition. */
+function isFirstRoute(
+  navigation: { getState(): { routes: readonly { key: string }[] } },
+  key: string,
+): boolean {
+  return navigation.getState().routes[0]?.key === key;
 }
 
 /** The app's root: creates the state holders once, provides them, and shows the routes themed. */
