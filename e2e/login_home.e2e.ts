@@ -47,6 +47,25 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 
+  test('the drawer on the drinking page leads home, and "Logout" there ends on the login screen', async ({
+    page,
+  }) => {
+    await signUpLocal(page);
+    await page.getByTestId('profile-card').click();
+    await expect(page).toHaveURL(/\/drinking-page$/);
+    await openDrawer(page);
+    await page.getByTestId('app-drawer').getByText('Home').click();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByTestId('profile-card')).toBeVisible();
+
+    await page.getByTestId('profile-card').click();
+    await expect(page).toHaveURL(/\/drinking-page$/);
+    await openDrawer(page);
+    await page.getByTestId('app-drawer').getByText('Logout').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+  });
+
   test('the connectivity bolt tells how the app is connected', async ({ page }) => {
     await signUpLocal(page);
     await page.getByTestId('connectivity-bolt').click();
