@@ -30,6 +30,13 @@ import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { useRead, useWatch } from '@/widgets/holders';
 import { FaIcon } from '@/widgets/icons';
 import { ProfileListItem } from '@/widgets/profile_list_item';
+import {
+  PinnedHeader,
+  constant,
+  pinnedHeaderMotion,
+  type AnimatedNumber,
+  type HeaderMotion,
+} from '@/widgets/pinned_header';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
 import { MAX_COLUMN_WIDTH, UserProfileCardHorizontal, chooseProfile } from '@/widgets/user_profile_card_h';
 
@@ -41,51 +48,8 @@ const GREEN_ACCENT = '#69F0AE';
 const RED_ACCENT = '#FF5252';
 const LIGHT_BLUE_500 = '#03A9F4';
 
-type AnimatedNumber = Animated.AnimatedInterpolation<number>;
-
 /** How far the floating title bar has moved out of sight (0 to its height), for the bar itself. */
 const TitleHiddenContext = createContext<AnimatedNumber | null>(null);
-
-/** How a pinned header moves with the scroll position. */
-export interface HeaderMotion {
-  readonly height: AnimatedNumber | number;
-  readonly translateY: AnimatedNumber | number;
-  /** Where its lower edge is in the view, where the next pinned header comes to rest. */
-  readonly bottom: AnimatedNumber;
-}
-
-const constant = (value: number) => new Animated.Value(value);
-
-/**
- * A pinned header whose place in the content starts at `slot`: it comes to rest at `restTop` in the
- * view (under the title bar or the headers pinned above), and shrinks as the content scrolls past
- * `shrinkStart`, the scroll position at which it first rests.
- */
-export function pinnedHeaderMotion(
-  scrollY: Animated.Value,
-  { minHeight, maxHeight }: { minHeight: number; maxHeight: number },
-  slot: number,
-  restTop: AnimatedNumber,
-  shrinkStart: number,
-): HeaderMotion {
-  const size = new SliverAppBarDelegate(minHeight, maxHeight, null);
-  const range = size.maxExtent - size.minExtent;
-  const height = scrollY.interpolate({
-    inputRange: [shrinkStart, shrinkStart + Math.max(range, 1)],
-    outputRange: [size.maxExtent, range > 0 ? size.minExtent : size.maxExtent],
-    extrapolate: 'clamp',
-  });
-  // Below its resting place it scrolls with the content; there it stays, pushed down by what rests above.
-  const pushedBy = Animated.add(restTop, Animated.add(scrollY, constant(-slot)));
-  const translateY = pushedBy.interpolate({
-    inputRange: [0, 1],
-    outputRange: [0, 1],
-    extrapolateLeft: 'clamp',
-    extrapolateRight: 'extend',
-  });
-  const top = Animated.add(constant(slot), Animated.subtract(translateY, scrollY));
-  return { height, translateY, bottom: Animated.add(top, height) };
-}
 
 export interface HeaderOptions {
   actions?: ReactNode;
@@ -131,27 +95,6 @@ export function makeHeader(
       motion={motion}
       zIndex={zIndex}
     />
-  );
-}
-
-/** The header keeps its full height as its place in the content, so nothing below moves when it shrinks. */
-function PinnedHeader({
-  delegate,
-  motion,
-  zIndex,
-}: {
-  delegate: SliverAppBarDelegate;
-  motion?: HeaderMotion;
-  zIndex: number;
-}) {
-  const height = motion?.height ?? delegate.maxExtent;
-  const translateY = motion?.translateY ?? 0;
-  return (
-    <View style={{ height: delegate.maxExtent, zIndex, elevation: zIndex }}>
-      <Animated.View style={[styles.pinned, { height, transform: [{ translateY }] }]}>
-        {delegate.build(0, false)}
-      </Animated.View>
-    </View>
   );
 }
 
@@ -429,7 +372,6 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
   },
   appBarButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', borderRadius: 24 },
-  pinned: { position: 'absolute', top: 0, left: 0, right: 0, overflow: 'hidden' },
   headerFill: { flex: 1 },
   headerCentred: { alignItems: 'center', justifyContent: 'center' },
   headerRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-end' },
