@@ -54,14 +54,22 @@ function Column({
   );
 }
 
-function Labelled({ label, value, testID }: { label: string; value: string; testID?: string }) {
+interface LabelledProps {
+  label: string;
+  value: string;
+  testID?: string;
+  ink: { color: string };
+  faint: { color: string };
+}
+
+function Labelled({ label, value, testID, ink, faint }: LabelledProps) {
   return (
     <>
-      <Text style={styles.caption}>{label}</Text>
+      <Text style={[styles.caption, faint]}>{label}</Text>
       <FitText
         minSize={12}
         maxSize={30}
-        style={styles.value}
+        style={[styles.value, ink]}
         containerStyle={styles.valueBox}
         testID={testID}
       >
@@ -78,10 +86,22 @@ export interface DrinkHistoryRowProps {
   border: string;
   /** What the translucent fill lies on, so the row hides what is behind it while swiped. */
   card: string;
+  text?: string;
+  secondaryText?: string;
 }
 
 /** The row itself: drink, size, BAC when logged, age, edit. */
-export function DrinkHistoryRow({ instance, width, background, border, card }: DrinkHistoryRowProps) {
+export function DrinkHistoryRow({
+  instance,
+  width,
+  background,
+  border,
+  card,
+  text = 'rgba(0,0,0,0.87)',
+  secondaryText = 'rgba(0,0,0,0.54)',
+}: DrinkHistoryRowProps) {
+  const ink = { color: text };
+  const faint = { color: secondaryText };
   const drink = instance.drink;
   const age = instance.timestamp ? getTimeAgo(instance.timestamp).display : '';
   const { count, unit } = ageParts(age);
@@ -99,31 +119,37 @@ export function DrinkHistoryRow({ instance, width, background, border, card }: D
         <FitText
           minSize={12}
           maxSize={30}
-          style={styles.name}
+          style={[styles.name, ink]}
           containerStyle={styles.nameBox}
           testID="row-name"
         >
           {drink?.name ?? ''}
         </FitText>
         {drink?.brand ? (
-          <FitText minSize={12} maxSize={16} style={styles.brand} containerStyle={styles.brandBox}>
+          <FitText minSize={12} maxSize={16} style={[styles.brand, faint]} containerStyle={styles.brandBox}>
             {drink.brand}
           </FitText>
         ) : null}
       </Column>
       <Column flex={2}>
-        <Labelled label="Size" value={sizeText(drink)} testID="row-size" />
+        <Labelled label="Size" value={sizeText(drink)} testID="row-size" ink={ink} faint={faint} />
       </Column>
       <Column flex={2}>
-        <Labelled label="Orig BAC" value={(instance.origBac ?? 0).toFixed(3)} testID="row-bac" />
+        <Labelled
+          label="Orig BAC"
+          value={(instance.origBac ?? 0).toFixed(3)}
+          testID="row-bac"
+          ink={ink}
+          faint={faint}
+        />
       </Column>
       <Column flex={2}>
-        <Text style={[styles.ageLine, styles.caption]}>Drank</Text>
-        <Text style={[styles.ageLine, styles.ageCount]} numberOfLines={1} testID="row-age-count">
+        <Text style={[styles.ageLine, styles.caption, faint]}>Drank</Text>
+        <Text style={[styles.ageLine, styles.ageCount, ink]} numberOfLines={1} testID="row-age-count">
           {count}
         </Text>
         <Text
-          style={[styles.ageLine, styles.ageUnit]}
+          style={[styles.ageLine, styles.ageUnit, ink]}
           numberOfLines={1}
           adjustsFontSizeToFit
           testID="row-age-unit"
@@ -198,6 +224,8 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
           background={theme.colors.background}
           border={theme.colors.divider}
           card={theme.colors.card}
+          text={theme.colors.text}
+          secondaryText={theme.colors.secondaryText}
         />
       </Swipeable>
       <AppDialog

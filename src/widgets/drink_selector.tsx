@@ -99,12 +99,14 @@ export async function askDrinkChanges(drink: Drink): Promise<Drink | undefined> 
 
 interface DrinkCardProps {
   drink: Drink;
+  cardColor: string;
+  textColor: string;
   onDrink: (drink: Drink) => void;
   onEdit: (drink: Drink) => void;
   lightPrimary: string;
 }
 
-function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
+function DrinkCard({ drink, onDrink, onEdit, lightPrimary, cardColor, textColor }: DrinkCardProps) {
   const boxStyle = [
     styles.cardBox,
     { borderColor: lightPrimary, backgroundColor: withOpacity(lightPrimary, 0.2) },
@@ -115,7 +117,7 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
       accessibilityRole="button"
       accessibilityLabel={`Drink a ${drink.name}`}
       onPress={() => onDrink(drink)}
-      style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
+      style={({ pressed }) => [styles.card, { backgroundColor: cardColor }, pressed && styles.cardPressed]}
     >
       <View style={[styles.picture, { backgroundColor: lightPrimary }]}>
         {drink.imageUrl ? (
@@ -124,12 +126,22 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
           <FaIcon codePoint={kindIcon(drink.kind)} size={24} color="rgba(0,0,0,0.7)" />
         )}
       </View>
-      <FitText minSize={12} maxSize={30} style={styles.cardName} containerStyle={styles.cardNameBox}>
+      <FitText
+        minSize={12}
+        maxSize={30}
+        style={[styles.cardName, { color: textColor }]}
+        containerStyle={styles.cardNameBox}
+      >
         {drink.name ?? ''}
       </FitText>
       <View style={styles.cardBoxes}>
         <Pressable accessibilityRole="button" onPress={() => onDrink(drink)} style={boxStyle}>
-          <FitText minSize={12} maxSize={30} style={styles.cardBoxText} containerStyle={styles.fitBox}>
+          <FitText
+            minSize={12}
+            maxSize={30}
+            style={[styles.cardBoxText, { color: textColor }]}
+            containerStyle={styles.fitBox}
+          >
             {sizeText(drink)}
           </FitText>
         </Pressable>
@@ -140,7 +152,12 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary }: DrinkCardProps) {
           onPress={() => onEdit(drink)}
           style={boxStyle}
         >
-          <FitText minSize={12} maxSize={30} style={styles.cardBoxText} containerStyle={styles.fitBox}>
+          <FitText
+            minSize={12}
+            maxSize={30}
+            style={[styles.cardBoxText, { color: textColor }]}
+            containerStyle={styles.fitBox}
+          >
             Edit
           </FitText>
         </Pressable>
@@ -201,7 +218,14 @@ export function DrinkSelector() {
         data={drinks}
         keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
         renderItem={({ item }) => (
-          <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} lightPrimary={theme.colors.primaryLight} />
+          <DrinkCard
+            drink={item}
+            onDrink={drinkMe}
+            onEdit={edit}
+            lightPrimary={theme.colors.primaryLight}
+            cardColor={theme.colors.card}
+            textColor={theme.colors.text}
+          />
         )}
         showsHorizontalScrollIndicator={false}
         style={styles.list}

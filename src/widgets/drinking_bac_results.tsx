@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { withOpacity } from '@/providers/theme_changer';
+import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
 
 import { fittedFontSize } from './fit_text';
 import { useWatch } from './holders';
@@ -31,13 +31,14 @@ function boxFontSize(text: string, width: number, height: number): number {
 
 interface ResultBoxProps {
   text: string;
+  textColor: string;
   color: string;
   width: number;
   maxLines: number;
   testID: string;
 }
 
-function ResultBox({ text, color, width, maxLines, testID }: ResultBoxProps) {
+function ResultBox({ text, textColor, color, width, maxLines, testID }: ResultBoxProps) {
   const inner = BOX_HEIGHT - 2 * CARD_PADDING - 8;
   const fontSize = boxFontSize(text, width - 8, inner);
   return (
@@ -45,7 +46,10 @@ function ResultBox({ text, color, width, maxLines, testID }: ResultBoxProps) {
       <Text
         testID={testID}
         numberOfLines={maxLines}
-        style={[styles.boxText, { fontSize, lineHeight: Math.round(fontSize * LINE_HEIGHT) }]}
+        style={[
+          styles.boxText,
+          { color: textColor, fontSize, lineHeight: Math.round(fontSize * LINE_HEIGHT) },
+        ]}
       >
         {text}
       </Text>
@@ -59,20 +63,52 @@ export interface BacBoxesProps {
   legalDisplay: string;
   /** The width the boxes share. */
   width: number;
+  cardColor?: string;
+  textColor?: string;
+  dividerColor?: string;
 }
 
 /** The raised card with the BAC, sober and legal boxes. */
-export function BacBoxes({ bac, soberDisplay, legalDisplay, width }: BacBoxesProps) {
+export function BacBoxes({
+  bac,
+  soberDisplay,
+  legalDisplay,
+  width,
+  cardColor = '#fff',
+  textColor = 'rgba(0,0,0,0.87)',
+  dividerColor = 'rgba(0,0,0,0.12)',
+}: BacBoxesProps) {
   const [bacText, soberText, legalText] = bacResultTexts(bac, soberDisplay, legalDisplay);
   const boxWidth = Math.max(0, (width - 8 - 16 - 2 * StyleSheet.hairlineWidth - 2 * 8) / 3);
   return (
     <View style={styles.outer} testID="bac-results">
-      <View style={styles.card}>
-        <ResultBox text={bacText} color={RED_ACCENT} width={boxWidth} maxLines={1} testID="bac-box" />
-        <View style={styles.divider} />
-        <ResultBox text={soberText} color={GREY_500} width={boxWidth} maxLines={3} testID="sober-box" />
-        <View style={styles.divider} />
-        <ResultBox text={legalText} color={BLUE_ACCENT} width={boxWidth} maxLines={3} testID="legal-box" />
+      <View style={[styles.card, { backgroundColor: cardColor }]}>
+        <ResultBox
+          text={bacText}
+          color={RED_ACCENT}
+          width={boxWidth}
+          maxLines={1}
+          testID="bac-box"
+          textColor={textColor}
+        />
+        <View style={[styles.divider, { backgroundColor: dividerColor }]} />
+        <ResultBox
+          text={soberText}
+          color={GREY_500}
+          width={boxWidth}
+          maxLines={3}
+          testID="sober-box"
+          textColor={textColor}
+        />
+        <View style={[styles.divider, { backgroundColor: dividerColor }]} />
+        <ResultBox
+          text={legalText}
+          color={BLUE_ACCENT}
+          width={boxWidth}
+          maxLines={3}
+          testID="legal-box"
+          textColor={textColor}
+        />
       </View>
     </View>
   );
@@ -86,8 +122,12 @@ export interface DrinkingBacResultsProps {
 /** The person's estimate now; rebuilt whenever a drink of any profile changes. */
 export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) {
   const drinks = useWatch(ConsumedDrinkProvider);
+  const { colors } = useWatch(ThemeChanger).getTheme();
   return (
     <BacBoxes
+      cardColor={colors.card}
+      textColor={colors.text}
+      dividerColor={colors.divider}
       bac={drinks.getCurrentBac(profile.id)}
       soberDisplay={drinks.getDurationToZero(profile.id).display}
       legalDisplay={drinks.getDurationToX(profile.id, LEGAL_LIMIT).display}

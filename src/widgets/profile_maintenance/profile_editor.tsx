@@ -47,6 +47,7 @@ export interface ProfileEditorProps {
 }
 
 function Radio<T>({
+  textColor,
   label,
   value,
   group,
@@ -58,6 +59,7 @@ function Radio<T>({
   group: T | undefined;
   onSelect: (v: T) => void;
   color: string;
+  textColor: string;
 }) {
   const selected = value === group;
   return (
@@ -69,8 +71,8 @@ function Radio<T>({
       onPress={() => onSelect(value)}
       style={styles.radio}
     >
-      <Text style={styles.radioLabel}>{label}</Text>
-      <View style={[styles.radioOuter, { borderColor: selected ? color : 'rgba(0,0,0,0.54)' }]}>
+      <Text style={[styles.radioLabel, { color: textColor }]}>{label}</Text>
+      <View style={[styles.radioOuter, { borderColor: selected ? color : textColor }]}>
         {selected ? <View style={[styles.radioInner, { backgroundColor: color }]} /> : null}
       </View>
     </Pressable>
@@ -289,7 +291,9 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
   return (
     <View style={styles.form} testID="profile-editor">
       <View style={styles.field}>
-        <Text style={[styles.label, errors.name && styles.errorLabel]}>Name</Text>
+        <Text style={[styles.label, { color: theme.colors.secondaryText }, errors.name && styles.errorLabel]}>
+          Name
+        </Text>
         <TextInput
           testID="profile-name"
           accessibilityLabel="Name"
@@ -297,7 +301,13 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           onChangeText={setNameText}
           returnKeyType="next"
           onSubmitEditing={() => weightRef.current?.focus()}
-          style={[styles.input, { borderBottomColor: errors.name ? theme.colors.error : 'rgba(0,0,0,0.42)' }]}
+          style={[
+            styles.input,
+            {
+              color: theme.colors.text,
+              borderBottomColor: errors.name ? theme.colors.error : 'rgba(0,0,0,0.42)',
+            },
+          ]}
         />
         {errors.name ? (
           <Text style={[styles.error, { color: theme.colors.error }]}>{errors.name}</Text>
@@ -310,6 +320,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           group={working.gender}
           onSelect={(gender) => change({ gender })}
           color={theme.colors.accent}
+          textColor={theme.colors.text}
         />
         <Radio
           label="female"
@@ -317,6 +328,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           group={working.gender}
           onSelect={(gender) => change({ gender })}
           color={theme.colors.accent}
+          textColor={theme.colors.text}
         />
       </View>
       <View style={styles.choices} accessibilityRole="radiogroup">
@@ -326,6 +338,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           group={working.uom}
           onSelect={(uom) => change({ uom })}
           color={theme.colors.accent}
+          textColor={theme.colors.text}
         />
         <Radio
           label="imperial"
@@ -333,10 +346,13 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           group={working.uom}
           onSelect={(uom) => change({ uom })}
           color={theme.colors.accent}
+          textColor={theme.colors.text}
         />
       </View>
       <View style={styles.field}>
-        <Text style={[styles.label, errors.weight && styles.errorLabel]}>
+        <Text
+          style={[styles.label, { color: theme.colors.secondaryText }, errors.weight && styles.errorLabel]}
+        >
           Weight in {weightLabel(working.uom ?? UoM.imperial)}
         </Text>
         <TextInput
@@ -363,7 +379,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           {avatarText ? (
             <Image source={{ uri: avatarText }} resizeMode="cover" style={styles.pictureImage} />
           ) : (
-            <Text style={styles.pictureHint}>Take/Use Picture</Text>
+            <Text style={[styles.pictureHint, { color: theme.colors.secondaryText }]}>Take/Use Picture</Text>
           )}
         </View>
         <View style={styles.pictureButtons}>
