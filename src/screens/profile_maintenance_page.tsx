@@ -106,6 +106,9 @@ export function ProfileMaintenancePage() {
     return (
       <View style={styles.empty}>
         <Text style={styles.emptyText}>Choose a profile on the home page first.</Text>
+        <Pressable accessibilityRole="button" onPress={() => router.replace('/')} style={styles.emptyButton}>
+          <Text style={styles.emptyButtonText}>Home</Text>
+        </Pressable>
       </View>
     );
   }
@@ -166,5 +169,7 @@ const styles = StyleSheet.create({
     textShadowOffset: { width: 0, height: 1 },
   },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center' },
+  emptyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center', marginBottom: 16 },
+  emptyButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#607D8B' },
+  emptyButtonText: { color: '#fff', fontWeight: '700' },
 });

@@ -21,11 +21,14 @@ import {
   readModifierResult,
   sizeText,
 } from './drink_modifier_rules';
-import { FitText } from './fit_text';
+import { FitText, fittedFontSize } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';
 
 export const SELECTOR_HEIGHT = 100;
+const SIDE_WIDTH = 75;
+// Both side buttons at the size the longer label fits in, so they read as a pair.
+const SIDE_TEXT_SIZE = fittedFontSize('Standard', SIDE_WIDTH - 16, { min: 8, max: 30 });
 const CARD_WIDTH = 100;
 
 /** The icon of a drink without a picture. */
@@ -191,7 +194,7 @@ export function DrinkSelector() {
         >
           <FitText
             minSize={8}
-            maxSize={30}
+            maxSize={SIDE_TEXT_SIZE}
             style={[styles.sideText, { color: theme.colors.onPrimary }]}
             containerStyle={styles.fitBox}
           >
@@ -205,7 +208,7 @@ export function DrinkSelector() {
         >
           <FitText
             minSize={8}
-            maxSize={30}
+            maxSize={SIDE_TEXT_SIZE}
             style={[styles.sideText, { color: theme.colors.onPrimary }]}
             containerStyle={styles.fitBox}
           >
@@ -245,7 +248,7 @@ export function DrinkSelector() {
 
 const styles = StyleSheet.create({
   selector: { height: SELECTOR_HEIGHT, marginTop: 8, marginHorizontal: 8, flexDirection: 'row' },
-  side: { width: 75, justifyContent: 'space-evenly', marginRight: 4 },
+  side: { width: SIDE_WIDTH, justifyContent: 'space-evenly', marginRight: 4 },
   sideButton: {
     height: 38,
     borderRadius: 25,
