@@ -13,7 +13,8 @@ import { printFigure } from './stats';
 const LOADS = 10;
 
 export default async function webLoad(): Promise<void> {
-  const server = await serveStatic(exportWeb('local', {}), 0);
+  // Its own build folder, so a benchmark never swaps files under a browser-test run.
+  const server = await serveStatic(exportWeb('bench-local', {}), 0);
   const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {

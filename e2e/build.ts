@@ -1,5 +1,6 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -25,7 +26,9 @@ function newestSource(): number {
 /**
  * Exports the web app into e2e-dist/<name> with the given build settings, unless that export is newer
  * than every source (E2E_REBUILD=1 forces it). Settings of the caller's environment are left out, so a
- * local build never picks up cloud settings by accident.
+ * local build never picks up cloud settings by accident. Each build keeps its own Metro cache: the
+ * cache does not tell builds with different settings apart, and a shared one would hand one build's
+ * settings to the next (or to the developer's `npm run web`).
  */
 export function exportWeb(name: string, env: Readonly<Record<string, string>>): string {
   const outDir = path.join(ROOT, 'e2e-dist', name);
@@ -36,10 +39,12 @@ export function exportWeb(name: string, env: Readonly<Record<string, string>>): 
   for (const [key, value] of Object.entries(process.env)) {
     if (value !== undefined && !key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
   }
+  const cache = path.join(tmpdir(), `promillo-metro-${name}`);
+  mkdirSync(cache, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.join('e2e-dist', name), '--clear'],
-    { cwd: ROOT, env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1' }, encoding: 'utf8' },
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.join('e2e-dist', name)],
+    { cwd: ROOT, env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache }, encoding: 'utf8' },
   );
   if (result.status !== 0) {
     throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);

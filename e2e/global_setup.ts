@@ -33,10 +33,8 @@ export default async function globalSetup(): Promise<void> {
   await acquireRunLock();
   const emulator = startAuthEmulator();
   try {
-    // Cloud first: Metro's cache keeps the last build's inlined settings, and what others build next
-    // should find local mode there.
-    const cloudDir = exportWeb('cloud', CLOUD_ENV);
     const localDir = exportWeb('local', {});
+    const cloudDir = exportWeb('cloud', CLOUD_ENV);
     running.statics.push(await serveStatic(localDir, LOCAL_PORT), await serveStatic(cloudDir, CLOUD_PORT));
     running.database = await startDatabase();
     running.emulator = await emulator;
