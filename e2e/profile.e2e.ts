@@ -60,13 +60,13 @@ test.describe('local mode: the profile editor', () => {
     await createProfile(page, { name: 'Hana', gender: 'female', weight: '120' });
 
     // Only typing a name is not a change worth asking about.
-    await tileOf(page, 'Hana').getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Edit Hana' }).click();
     await expect(page.getByTestId('profile-editor')).toBeVisible();
     await page.getByTestId('profile-name').fill('Hannah');
     await page.getByTestId('profile-back').click();
     await expect(page.getByText('Profiles I Made')).toBeVisible();
 
-    await tileOf(page, 'Hana').getByRole('button').first().click();
+    await page.getByRole('button', { name: 'Edit Hana' }).click();
     await page.getByRole('radio', { name: 'male', exact: true }).click();
     await page.getByTestId('profile-back').click();
     await expect(page.getByText('Abandoning Changes')).toBeVisible();
