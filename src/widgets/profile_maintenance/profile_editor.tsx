@@ -148,6 +148,9 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
     }),
   );
 
+  // iOS's edge swipe goes back natively, past any question: it is off while there is something to lose.
+  useEffect(() => navigation.setOptions({ gestureEnabled: !dirty }), [navigation, dirty]);
+
   // _navBackCheck: every back navigation (header button, Android's back, the browser's back) asks first.
   useEffect(
     () =>

@@ -36,7 +36,11 @@ jest.mock('@/config/settings', () => ({
 }));
 
 jest.mock('expo-router', () => ({
-  useNavigation: () => ({ addListener: () => () => undefined, dispatch: () => undefined }),
+  useNavigation: () => ({
+    addListener: () => () => undefined,
+    dispatch: () => undefined,
+    setOptions: () => undefined,
+  }),
 }));
 
 const metrics = {
