@@ -12,6 +12,7 @@ import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
 import { createServices, startErrorUpload } from '@/services/services';
 import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
+import { GestureRoot } from '@/widgets/gesture_root';
 import { preloadIconFonts } from '@/widgets/icons';
 import { RouteTransitionView } from '@/widgets/route_transition';
 
@@ -88,13 +89,15 @@ export default function MyApp() {
   }, [app]);
 
   return (
-    <SafeAreaProvider style={styles.root}>
-      <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
-        {oriented ? <ThemedRoutes /> : null}
-        <AdBannerHost />
-        <SnackBarHost />
-      </HoldersProvider>
-    </SafeAreaProvider>
+    <GestureRoot>
+      <SafeAreaProvider style={styles.root}>
+        <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
+          {oriented ? <ThemedRoutes /> : null}
+          <AdBannerHost />
+          <SnackBarHost />
+        </HoldersProvider>
+      </SafeAreaProvider>
+    </GestureRoot>
   );
 }
 
