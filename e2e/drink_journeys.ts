@@ -54,3 +54,8 @@ export async function swipeLeft(page: Page, index = 0, reverse = false): Promise
 export function bacBox(page: Page) {
   return page.getByTestId('bac-box');
 }
+
+/** Lets dialogs and bars finish coming in, so a screenshot shows them as a person sees them. */
+export async function settle(page: Page): Promise<void> {
+  await page.waitForTimeout(600);
+}

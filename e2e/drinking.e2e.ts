@@ -1,6 +1,14 @@
 import { format, parse, subHours } from 'date-fns';
 
-import { createProfile, bacBox, historyRows, openDrinking, swipeLeft, tileOf } from './drink_journeys';
+import {
+  bacBox,
+  createProfile,
+  historyRows,
+  openDrinking,
+  settle,
+  swipeLeft,
+  tileOf,
+} from './drink_journeys';
 import {
   CLOUD_URL,
   expect,
@@ -20,6 +28,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await openDrinking(page, 'Bob');
     await expect(bacBox(page)).toHaveText('0.000');
     await expect(page.getByTestId('sober-box')).toHaveText('Sober\nJust now');
+    await settle(page);
     await screenshot(page, 'drinking-page');
 
     await page.getByTestId('drink-card-Generic-beer-5.0').click();
@@ -34,6 +43,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     expect(Number(await bacBox(page).textContent())).toBeGreaterThan(0);
     await expect(page.getByTestId('sober-box')).toHaveText(/to go$/);
     await expect(page.getByTestId('legal-box')).toHaveText(/ago$/);
+    await settle(page);
     await screenshot(page, 'drinking-page-one-beer');
 
     // Resize it to 16 oz.
@@ -41,6 +51,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
     await expect(page.getByTestId('potency-field')).toHaveValue('5.0');
     await page.getByTestId('size-field').fill('16');
+    await settle(page);
     await screenshot(page, 'drink-history-editor');
     await page.getByTestId('submit-drink').click();
     await expect(snackBar(page).getByText('This just in...')).toBeVisible();
@@ -71,6 +82,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(
       page.getByText('This drink will be forgotten, even if you forgot 🤷‍♀️ you drank it.'),
     ).toBeVisible();
+    await settle(page);
     await screenshot(page, 'forget-drink-dialog');
     await page.getByRole('button', { name: 'No' }).click();
     await expect(historyRows(page)).toHaveCount(1);
@@ -94,6 +106,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await page.getByTestId('drink-edit-Generic-beer-5.0').click();
     await expect(page.getByTestId('size-field')).toHaveValue('12.0');
     await page.getByTestId('potency-field').fill('6');
+    await settle(page);
     await screenshot(page, 'drink-input-bar');
     await page.getByTestId('submit-drink').click();
     await expect(snackBar(page).getByText('Cleo drank a 6.0% beer')).toBeVisible();
@@ -139,6 +152,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await page.getByTestId('drink-card-Generic-beer-5.0').click();
     await expect(snackBar(page).getByText('Profile not ready')).toBeVisible();
     await expect(snackBar(page).getByText(/weight and gender first\.$/)).toBeVisible();
+    await settle(page);
     await screenshot(page, 'profile-not-ready');
     await expect(historyRows(page)).toHaveCount(0);
     await snackBar(page).getByRole('button', { name: 'EDIT' }).click();

@@ -1,4 +1,4 @@
-import { createProfile, tileOf } from './drink_journeys';
+import { createProfile, settle, tileOf } from './drink_journeys';
 import { expect, screenshot, signUpLocal, snackBar, test } from './fixtures';
 
 const ABANDON_TEXT =
@@ -12,6 +12,7 @@ test.describe('local mode: the profile editor', () => {
     await expect(page.getByTestId('profile-name')).toHaveValue('New Profile');
     await expect(page.getByText('Weight in lbs')).toBeVisible();
     await expect(page.getByText('Take/Use Picture')).toBeVisible();
+    await settle(page);
     await screenshot(page, 'profile-editor-new');
 
     await page.getByTestId('profile-name').fill('Finn');
@@ -29,6 +30,7 @@ test.describe('local mode: the profile editor', () => {
     // The page is gone while the bar still shows over the home page.
     await expect(page.getByText('Profiles I Made')).toBeVisible();
     await expect(snackBar(page).getByText('Profile for Finn saved.')).toBeVisible();
+    await settle(page);
     await screenshot(page, 'profile-saved');
     await expect(tileOf(page, 'Finn')).toBeVisible();
     await expect(snackBar(page)).toHaveCount(0, { timeout: 4000 });
@@ -45,6 +47,7 @@ test.describe('local mode: the profile editor', () => {
     await expect(snackBar(page).getByText('Please resolve the issues below.')).toBeVisible();
     await expect(page.getByText('Please enter a name with 2 or more characters.')).toBeVisible();
     await expect(page.getByText('Weight is required and must be numeric')).toBeVisible();
+    await settle(page);
     await screenshot(page, 'profile-editor-errors');
 
     await page.getByTestId('profile-name').fill('Gus');
@@ -71,6 +74,7 @@ test.describe('local mode: the profile editor', () => {
     await page.getByTestId('profile-back').click();
     await expect(page.getByText('Abandoning Changes')).toBeVisible();
     await expect(page.getByText(ABANDON_TEXT)).toBeVisible();
+    await settle(page);
     await screenshot(page, 'abandoning-changes');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Abandoning Changes')).toHaveCount(0);
