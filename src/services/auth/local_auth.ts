@@ -14,6 +14,8 @@ import type {
 } from './auth_service';
 import {
   DEFAULT_ITERATIONS,
+  MAX_ITERATIONS,
+  MIN_ITERATIONS,
   hashPassword,
   randomBytes,
   verifyPassword,
@@ -82,7 +84,11 @@ export class LocalAuthService implements AuthService {
     this.preferences = options.preferences;
     this.database = options.database;
     this.now = options.now ?? Date.now;
-    this.iterations = options.iterations ?? DEFAULT_ITERATIONS;
+    // Kept within what the reader accepts, or the new account could never sign in again.
+    this.iterations = Math.min(
+      MAX_ITERATIONS,
+      Math.max(MIN_ITERATIONS, options.iterations ?? DEFAULT_ITERATIONS),
+    );
     this.ready = this.load();
   }
 
@@ -320,7 +326,7 @@ function isStoredAccount(value: unknown): value is StoredAccount {
     typeof password.hash === 'string' &&
     // A tampered round count could make every sign-in hang or make the hash worthless.
     Number.isInteger(password.iterations) &&
-    password.iterations! >= 1_000 &&
-    password.iterations! <= 10_000_000
+    password.iterations! >= MIN_ITERATIONS &&
+    password.iterations! <= MAX_ITERATIONS
   );
 }

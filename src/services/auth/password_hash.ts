@@ -12,6 +12,9 @@ export interface PasswordHash {
 }
 
 export const DEFAULT_ITERATIONS = 100_000;
+/** The range of round counts a stored hash may carry; tests use the minimum to stay fast. */
+export const MIN_ITERATIONS = 1_000;
+export const MAX_ITERATIONS = 10_000_000;
 const KEY_BYTES = 32;
 const SALT_BYTES = 16;
 
