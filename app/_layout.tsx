@@ -10,10 +10,11 @@ import { ThemeChanger } from '@/providers/theme_changer';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
-import { createServices, startErrorUpload } from '@/services/services';
+import { createServices, startErrorUpload, type Services } from '@/services/services';
 import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
 import { GestureRoot } from '@/widgets/gesture_root';
 import { preloadIconFonts } from '@/widgets/icons';
+import { PictureUploadsProvider } from '@/widgets/profile_maintenance/picture_uploads_context';
 import { RouteTransitionView } from '@/widgets/route_transition';
 
 setGlobalLevel(Level.warning);
@@ -28,6 +29,7 @@ const orientationLocked = Promise.race([
 ]);
 
 interface App {
+  readonly services: Services;
   readonly holders: Holders;
   readonly callFunction: CallFunction;
   disposal?: ReturnType<typeof setTimeout>;
@@ -36,7 +38,11 @@ interface App {
 function createApp(): App {
   const services = createServices();
   startErrorUpload(services);
-  return { holders: createHolders(services), callFunction: callFunctionByName(services.functions) };
+  return {
+    services,
+    holders: createHolders(services),
+    callFunction: callFunctionByName(services.functions),
+  };
 }
 
 function ThemedRoutes() {
@@ -92,7 +98,9 @@ export default function MyApp() {
     <GestureRoot>
       <SafeAreaProvider style={styles.root}>
         <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
-          {oriented ? <ThemedRoutes /> : null}
+          <PictureUploadsProvider value={app.services.images}>
+            {oriented ? <ThemedRoutes /> : null}
+          </PictureUploadsProvider>
           <AdBannerHost />
           <SnackBarHost />
         </HoldersProvider>

@@ -1,6 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
-import { appPictureUploads } from '@/services/images/app_picture_uploads';
+import { createImagePicker } from '@/services/images/image_picker';
 import type { PictureUploads } from '@/services/images/picture_uploads';
 
 const PictureUploadsContext = createContext<PictureUploads | undefined>(undefined);
@@ -16,7 +16,12 @@ export function PictureUploadsProvider({
   return <PictureUploadsContext.Provider value={value}>{children}</PictureUploadsContext.Provider>;
 }
 
-/** The provider's services; without one, the device's picker and the Firebase app's signer, if any. */
+let pickerOnly: PictureUploads | undefined;
+
+/** The provider's services; without one, the device's picker and no image service. */
 export function usePictureUploads(): PictureUploads {
-  return useContext(PictureUploadsContext) ?? appPictureUploads();
+  const provided = useContext(PictureUploadsContext);
+  if (provided) return provided;
+  pickerOnly ??= { picker: createImagePicker() };
+  return pickerOnly;
 }

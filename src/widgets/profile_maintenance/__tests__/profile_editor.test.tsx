@@ -20,9 +20,9 @@ import { HoldersProvider } from '../../holders';
 import { PictureUploadsProvider } from '../picture_uploads_context';
 import { ProfileEditor } from '../profile_editor';
 
-// The Firebase SDK does not load under the React Native preset; these tests run without an image service.
-jest.mock('@/services/images/app_picture_uploads', () => ({
-  appPictureUploads: () => ({ picker: { takePicture: jest.fn(), readFilePart: jest.fn() } }),
+// Without a provider the editor has the device's picker and no image service.
+jest.mock('@/services/images/image_picker', () => ({
+  createImagePicker: () => ({ takePicture: jest.fn(), readFilePart: jest.fn() }),
 }));
 
 // A build with the image service's public settings (the secret stays with the signer).
