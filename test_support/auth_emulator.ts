@@ -1,21 +1,35 @@
 /**
- * Starts and stops the Firebase Auth emulator of firebase-tools for tests, on 127.0.0.1:9099.
- * Test files run in parallel workers, so a lock directory makes a second starter wait until the
- * first has stopped its emulator instead of failing on a taken port.
+ * Starts and stops the Firebase Auth emulator of firebase-tools for tests. The unit tests run one on
+ * 127.0.0.1:9099, the browser tests another on 9199, each with its own project id and config file.
+ * Test files run in parallel workers, so a lock per port makes a second starter wait until the first
+ * has stopped its emulator instead of failing on a taken port.
  */
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-export const AUTH_EMULATOR_HOST = '127.0.0.1:9099';
-export const AUTH_EMULATOR_URL = `http://${AUTH_EMULATOR_HOST}`;
-export const EMULATOR_PROJECT_ID = 'demo-test';
+import { processLock } from './process_lock';
 
 const ROOT = resolve(__dirname, '..');
-const CONFIG = join(ROOT, 'test_support', 'firebase.auth.json');
 const CLI = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase.js');
-const LOCK = join(tmpdir(), 'promillo-auth-emulator-9099.lock');
+
+export interface AuthEmulatorSettings {
+  port: number;
+  projectId: string;
+  /** The firebase.json naming the emulator's ports, relative to the repository root. */
+  config: string;
+  /** Name of the lock file in the temp folder; one per port. */
+  lockName: string;
+}
+
+/** The unit tests' emulator. */
+export const UNIT_AUTH_EMULATOR: AuthEmulatorSettings = {
+  port: 9099,
+  projectId: 'demo-test',
+  config: 'test_support/firebase.auth.json',
+  lockName: 'promillo-auth-emulator-9099.lock',
+};
 
 export interface AuthEmulator {
   readonly host: string;
@@ -27,48 +41,6 @@ export interface AuthEmulator {
 }
 
 const sleep = (ms: number) => new Promise((done) => setTimeout(done, ms));
-
-function alive(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-async function acquireLock(timeoutMs: number): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      mkdirSync(LOCK);
-      writeFileSync(join(LOCK, 'pid'), String(process.pid));
-      return;
-    } catch {
-      // Held: by a live process we wait; a holder that died without stopping leaves it to us.
-      let holder = NaN;
-      try {
-        holder = Number(readFileSync(join(LOCK, 'pid'), 'utf8'));
-      } catch {}
-      if (Number.isFinite(holder) && !alive(holder)) rmSync(LOCK, { recursive: true, force: true });
-      else if (Date.now() > deadline) throw new Error(`auth emulator lock ${LOCK} still held by ${holder}`);
-      else await sleep(250);
-    }
-  }
-}
-
-function releaseLock(): void {
-  rmSync(LOCK, { recursive: true, force: true });
-}
-
-async function answers(): Promise<boolean> {
-  try {
-    const response = await fetch(`${AUTH_EMULATOR_URL}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/config`);
-    return response.ok;
-  } catch {
-    return false;
-  }
-}
 
 function stopProcess(child: ChildProcess): Promise<void> {
   return new Promise((done) => {
@@ -90,18 +62,37 @@ function stopProcess(child: ChildProcess): Promise<void> {
   });
 }
 
-export async function startAuthEmulator({ timeoutMs = 90_000 } = {}): Promise<AuthEmulator> {
-  await acquireLock(timeoutMs);
+export async function startAuthEmulator({
+  settings = UNIT_AUTH_EMULATOR,
+  timeoutMs = 90_000,
+}: { settings?: AuthEmulatorSettings; timeoutMs?: number } = {}): Promise<AuthEmulator> {
+  const { port, projectId } = settings;
+  const host = `127.0.0.1:${port}`;
+  const url = `http://${host}`;
+  const projectUrl = `${url}/emulator/v1/projects/${projectId}`;
+  const answers = async (): Promise<boolean> => {
+    try {
+      return (await fetch(`${projectUrl}/config`)).ok;
+    } catch {
+      return false;
+    }
+  };
+
+  const lock = processLock(settings.lockName, {
+    describeHolder: (holder, at) => `auth emulator lock ${at} still held by ${holder}`,
+  });
+  await lock.acquire(timeoutMs);
   if (await answers()) {
-    releaseLock();
-    throw new Error(`something else already listens on ${AUTH_EMULATOR_HOST}`);
+    lock.release();
+    throw new Error(`something else already listens on ${host}`);
   }
   // The CLI writes its debug log into the working directory: keep that out of the repository.
   const workDir = mkdtempSync(join(tmpdir(), 'auth-emulator-'));
+  const config = join(ROOT, settings.config);
   const output: string[] = [];
   const child = spawn(
     process.execPath,
-    [CLI, 'emulators:start', '--only', 'auth', '--project', EMULATOR_PROJECT_ID, '--config', CONFIG],
+    [CLI, 'emulators:start', '--only', 'auth', '--project', projectId, '--config', config],
     {
       cwd: workDir,
       detached: true,
@@ -114,7 +105,7 @@ export async function startAuthEmulator({ timeoutMs = 90_000 } = {}): Promise<Au
   const stop = async () => {
     await stopProcess(child);
     rmSync(workDir, { recursive: true, force: true });
-    releaseLock();
+    lock.release();
   };
 
   const deadline = Date.now() + timeoutMs;
@@ -126,16 +117,11 @@ export async function startAuthEmulator({ timeoutMs = 90_000 } = {}): Promise<Au
     await sleep(200);
   }
   return {
-    host: AUTH_EMULATOR_HOST,
-    url: AUTH_EMULATOR_URL,
-    projectId: EMULATOR_PROJECT_ID,
+    host,
+    url,
+    projectId,
     async clearAccounts() {
-      const response = await fetch(
-        `${AUTH_EMULATOR_URL}/emulator/v1/projects/${EMULATOR_PROJECT_ID}/accounts`,
-        {
-          method: 'DELETE',
-        },
-      );
+      const response = await fetch(`${projectUrl}/accounts`, { method: 'DELETE' });
       if (!response.ok) throw new Error(`clearing emulator accounts failed: ${response.status}`);
     },
     stop,
