@@ -1,18 +1,18 @@
-import { ProfileType, profileTypeKey } from '@/models/enums/profile_type';
+import { ProfileType } from '@/models/enums/profile_type';
 import type { Snapshot } from '@/models/snapshot';
 import type { UserProfile } from '@/models/user_profile';
-import type { Database, EventType, Query } from '@/services/database/database';
+import type { Database } from '@/services/database/database';
 
-import { AuthBoundStore, type SnapshotHandler } from './auth_bound_store';
+import { ProfilesOfTypeStore } from './profiles_of_type_store';
 
 let instances = 0;
 
 /** The profiles the signed-in user created for other people, in the order they arrived. */
-export class MyCreatedProfiles extends AuthBoundStore {
+export class MyCreatedProfiles extends ProfilesOfTypeStore {
   private _myProfiles: UserProfile[] = [];
 
   constructor(database: Database) {
-    super('MyCreatedProfiles', database);
+    super('MyCreatedProfiles', database, ProfileType.mine);
     this.logStart(`instantiate ${++instances}`);
   }
 
@@ -20,40 +20,15 @@ export class MyCreatedProfiles extends AuthBoundStore {
     return this._myProfiles;
   }
 
-  protected buildQuery(uid: string): Query {
-    return this.database
-      .ref('userProfiles')
-      .child(uid)
-      .orderByChild('profileType')
-      .equalTo(profileTypeKey(ProfileType.mine))
-      .limitToFirst(20);
-  }
-
-  protected handlers(): readonly (readonly [EventType, SnapshotHandler])[] {
-    return [
-      ['value', (s) => this._onValue(s)],
-      ['child_added', (s) => this._onChildAdded(s)],
-      ['child_changed', (s) => this._onChildChanged(s)],
-      ['child_moved', (s) => this._onChildMoved(s)],
-      ['child_removed', (s) => this._onChildRemoved(s)],
-    ];
-  }
-
   protected clearHeld(): void {
     this._myProfiles = [];
   }
 
-  protected override logDetails(): string[] {
-    const lines = this.query ? [`Query: ${this.query.toString()}`] : [];
-    lines.push(`\tprofile count = ${this._myProfiles.length}`);
-    return lines;
+  protected heldDetails(): string[] {
+    return [`\tprofile count = ${this._myProfiles.length}`];
   }
 
-  private _onValue(snapshot: Snapshot): void {
-    this.logStart(`Event ${snapshot.key}`);
-  }
-
-  private _onChildAdded(snapshot: Snapshot): void {
+  protected _onChildAdded(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
     const profile = this.readProfile(snapshot);
     if (!profile) return;
@@ -62,7 +37,7 @@ export class MyCreatedProfiles extends AuthBoundStore {
     this._notifyListeners();
   }
 
-  private _onChildChanged(snapshot: Snapshot): void {
+  protected _onChildChanged(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
     const index = this._myProfiles.findIndex((p) => p.id === snapshot.key);
     if (index < 0) return;
@@ -72,11 +47,7 @@ export class MyCreatedProfiles extends AuthBoundStore {
     this._notifyListeners();
   }
 
-  private _onChildMoved(snapshot: Snapshot): void {
-    this.logStart(`Event ${snapshot.key}`);
-  }
-
-  private _onChildRemoved(snapshot: Snapshot): void {
+  protected _onChildRemoved(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
     const index = this._myProfiles.findIndex((p) => p.id === snapshot.key);
     if (index < 0) return;

@@ -1,18 +1,18 @@
-import { ProfileType, profileTypeKey } from '@/models/enums/profile_type';
+import { ProfileType } from '@/models/enums/profile_type';
 import type { Snapshot } from '@/models/snapshot';
 import type { UserProfile } from '@/models/user_profile';
-import type { Database, EventType, Query } from '@/services/database/database';
+import type { Database } from '@/services/database/database';
 
-import { AuthBoundStore, type SnapshotHandler } from './auth_bound_store';
+import { ProfilesOfTypeStore } from './profiles_of_type_store';
 
 let instances = 0;
 
 /** The signed-in user's own profile, kept live from the database. */
-export class MyProfile extends AuthBoundStore {
+export class MyProfile extends ProfilesOfTypeStore {
   private _myProfile: UserProfile | undefined;
 
   constructor(database: Database) {
-    super('MyProfile', database);
+    super('MyProfile', database, ProfileType.me);
     this.logStart(`instantiate ${++instances}`);
   }
 
@@ -21,40 +21,15 @@ export class MyProfile extends AuthBoundStore {
     return this._myProfile;
   }
 
-  protected buildQuery(uid: string): Query {
-    return this.database
-      .ref('userProfiles')
-      .child(uid)
-      .orderByChild('profileType')
-      .equalTo(profileTypeKey(ProfileType.me))
-      .limitToFirst(20);
-  }
-
-  protected handlers(): readonly (readonly [EventType, SnapshotHandler])[] {
-    return [
-      ['value', (s) => this._onValue(s)],
-      ['child_added', (s) => this._onChildAdded(s)],
-      ['child_changed', (s) => this._onChildChanged(s)],
-      ['child_moved', (s) => this._onChildMoved(s)],
-      ['child_removed', (s) => this._onChildRemoved(s)],
-    ];
-  }
-
   protected clearHeld(): void {
     this._myProfile = undefined;
   }
 
-  protected override logDetails(): string[] {
-    const lines = this.query ? [`Query: ${this.query.toString()}`] : [];
-    if (this._myProfile) lines.push(`\tprofile name = ${this._myProfile.name ?? ''}`);
-    return lines;
+  protected heldDetails(): string[] {
+    return this._myProfile ? [`\tprofile name = ${this._myProfile.name ?? ''}`] : [];
   }
 
-  private _onValue(snapshot: Snapshot): void {
-    this.logStart(`Event ${snapshot.key}`);
-  }
-
-  private _onChildAdded(snapshot: Snapshot): void {
+  protected _onChildAdded(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
     if (this._myProfile) this.log.wtf("Someone is adding another 'MyProfile'");
     const profile = this.readProfile(snapshot);
@@ -63,7 +38,7 @@ export class MyProfile extends AuthBoundStore {
     this._notifyListeners();
   }
 
-  private _onChildChanged(snapshot: Snapshot): void {
+  protected _onChildChanged(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
     if (!this._myProfile) return;
     const profile = this.readProfile(snapshot);
@@ -72,11 +47,7 @@ export class MyProfile extends AuthBoundStore {
     this._notifyListeners();
   }
 
-  private _onChildMoved(snapshot: Snapshot): void {
-    this.logStart(`Event ${snapshot.key}`);
-  }
-
-  private _onChildRemoved(snapshot: Snapshot): void {
+  protected _onChildRemoved(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
     this.log.wtf('Someone killed me???');
     if (!this._myProfile) return;
