@@ -37,18 +37,8 @@ import type {
   Reference,
 } from './database';
 import { reportListenerFailure } from './listener_failure';
-import {
-  DatabaseError,
-  type EqualToValue,
-  type QueryParams,
-  checkEqualTo,
-  checkLimit,
-  checkOrderByChild,
-  describeQuery,
-  normalize,
-  normalizeUpdate,
-  splitPath,
-} from './values';
+import { NarrowingQuery } from './narrowing_query';
+import { DatabaseError, type QueryParams, normalize, normalizeUpdate, splitPath } from './values';
 
 const log = getLogger('FirebaseDatabase');
 
@@ -70,12 +60,18 @@ function wrap(snapshot: SdkSnapshot): DataSnapshot {
   return { key: snapshot.key, val: () => snapshot.val() };
 }
 
-class CloudQuery implements Query {
+class CloudQuery extends NarrowingQuery implements Query {
   constructor(
     protected readonly db: SdkDatabase,
-    protected readonly parts: readonly string[],
-    protected readonly params: QueryParams = {},
-  ) {}
+    parts: readonly string[],
+    params: QueryParams = {},
+  ) {
+    super(parts, params);
+  }
+
+  protected narrow(params: QueryParams): Query {
+    return new CloudQuery(this.db, this.parts, params);
+  }
 
   protected get sdkRef(): DatabaseReference {
     return sdkRef(this.db, this.parts.join('/'));
@@ -92,26 +88,6 @@ class CloudQuery implements Query {
       constraints.push(limit.to === 'first' ? sdkLimitToFirst(limit.count) : sdkLimitToLast(limit.count));
     }
     return constraints.length === 0 ? this.sdkRef : sdkQuery(this.sdkRef, ...constraints);
-  }
-
-  orderByChild(key: string): Query {
-    checkOrderByChild(this.params, key);
-    return new CloudQuery(this.db, this.parts, { ...this.params, orderByChild: key });
-  }
-
-  equalTo(value: EqualToValue): Query {
-    checkEqualTo(this.params, value);
-    return new CloudQuery(this.db, this.parts, { ...this.params, equalTo: { value } });
-  }
-
-  limitToFirst(limit: number): Query {
-    checkLimit(this.params, limit);
-    return new CloudQuery(this.db, this.parts, { ...this.params, limit: { to: 'first', count: limit } });
-  }
-
-  limitToLast(limit: number): Query {
-    checkLimit(this.params, limit);
-    return new CloudQuery(this.db, this.parts, { ...this.params, limit: { to: 'last', count: limit } });
   }
 
   on(event: EventType, callback: EventCallback, cancel?: (error: Error) => void): () => void {
@@ -141,10 +117,6 @@ class CloudQuery implements Query {
         reject(error);
       }
     });
-  }
-
-  toString(): string {
-    return describeQuery(this.parts, this.params);
   }
 }
 

@@ -17,15 +17,13 @@ import type {
 } from './database';
 import { onAppLeaving } from './app_leaving';
 import { reportListenerFailure } from './listener_failure';
+import { NarrowingQuery } from './narrowing_query';
 import { nextPushId } from './push_id';
 import {
   DatabaseError,
   type EqualToValue,
   type Node,
   type QueryParams,
-  checkEqualTo,
-  checkLimit,
-  checkOrderByChild,
   childAt,
   compareKeys,
   compareValues,
@@ -486,31 +484,17 @@ function lastKey(parts: readonly string[]): string | null {
   return parts.length === 0 ? null : parts[parts.length - 1];
 }
 
-class LocalQuery implements Query {
+class LocalQuery extends NarrowingQuery implements Query {
   constructor(
     protected readonly store: LocalStore,
-    protected readonly parts: readonly string[],
-    protected readonly params: QueryParams = {},
-  ) {}
-
-  orderByChild(key: string): Query {
-    checkOrderByChild(this.params, key);
-    return new LocalQuery(this.store, this.parts, { ...this.params, orderByChild: key });
+    parts: readonly string[],
+    params: QueryParams = {},
+  ) {
+    super(parts, params);
   }
 
-  equalTo(value: EqualToValue): Query {
-    checkEqualTo(this.params, value);
-    return new LocalQuery(this.store, this.parts, { ...this.params, equalTo: { value } });
-  }
-
-  limitToFirst(limit: number): Query {
-    checkLimit(this.params, limit);
-    return new LocalQuery(this.store, this.parts, { ...this.params, limit: { to: 'first', count: limit } });
-  }
-
-  limitToLast(limit: number): Query {
-    checkLimit(this.params, limit);
-    return new LocalQuery(this.store, this.parts, { ...this.params, limit: { to: 'last', count: limit } });
+  protected narrow(params: QueryParams): Query {
+    return new LocalQuery(this.store, this.parts, params);
   }
 
   on(event: EventType, callback: EventCallback, cancel?: (error: Error) => void): () => void {
@@ -519,10 +503,6 @@ class LocalQuery implements Query {
 
   once(): Promise<DataSnapshot> {
     return this.store.once(this.parts, this.params);
-  }
-
-  toString(): string {
-    return describeQuery(this.parts, this.params);
   }
 }
 
