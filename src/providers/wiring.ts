@@ -78,7 +78,8 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
   bind(auth, () => (myCreatedProfiles.auth = auth));
   const homeChoice = new HomeChoice(auth);
 
-  const holders = [
+  // In the order of creation; disposed in the reverse order.
+  const holders = {
     networkProvider,
     activeProfile,
     adMobProvider,
@@ -89,24 +90,15 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
     anyProfileActions,
     anyDrinkInstanceAction,
     myCreatedProfiles,
-  ];
+  };
   return {
-    networkProvider,
-    activeProfile,
-    adMobProvider,
-    auth,
-    themeChanger,
-    consumedDrinkProvider,
-    myProfile,
-    anyProfileActions,
-    anyDrinkInstanceAction,
-    myCreatedProfiles,
+    ...holders,
     homeChoice,
     dispose() {
       for (const remove of unbind.splice(0)) remove();
       homeChoice.dispose();
       // Dependents first, so no binding reaches a holder that is already gone.
-      for (const holder of [...holders].reverse()) holder.dispose();
+      for (const holder of Object.values(holders).reverse()) holder.dispose();
     },
   };
 }
