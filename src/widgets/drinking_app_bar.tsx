@@ -1,14 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
 
 import { FaIcon } from './icons';
-import { ProfilePicture } from './profile_picture';
+import { ProfilePicture, pictureFor } from './profile_picture';
 
 export const EXPANDED_HEIGHT = 200;
 export const COLLAPSED_HEIGHT = 56;
 export const COLLAPSE_RANGE = EXPANDED_HEIGHT - COLLAPSED_HEIGHT;
+export const PICTURE_SIDE = 190;
 
 export interface DrinkingAppBarProps {
   profile: UserProfile;
@@ -65,8 +66,10 @@ export function DrinkingAppBar({
         pointerEvents="none"
         style={[styles.background, { opacity: pictureOpacity, transform: [{ translateY: pictureShift }] }]}
       >
-        <ProfilePicture profile={profile} style={styles.picture} />
+        {/* The whole picture in its square, over a blurred copy: stretched over the bar it showed only a face. */}
+        <Image source={pictureFor(profile)} resizeMode="cover" blurRadius={16} style={styles.backdrop} />
         <View style={styles.shade} />
+        <ProfilePicture profile={profile} style={[styles.picture, { top: topInset + 5 }]} />
       </Animated.View>
       <View style={[styles.row, { marginTop: topInset }]}>
         <Pressable
@@ -115,7 +118,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   background: { position: 'absolute', top: 0, left: 0, right: 0, height: EXPANDED_HEIGHT + 80 },
-  picture: { width: '100%', height: '100%' },
+  backdrop: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, width: '100%', height: '100%' },
+  picture: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: PICTURE_SIDE,
+    height: PICTURE_SIDE,
+    borderRadius: 8,
+  },
   shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.25)' },
   row: { height: COLLAPSED_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   spacer: { flex: 1 },
