@@ -158,7 +158,7 @@ export function DrinkHistoryRow({
         </Text>
       </Column>
       <View style={[styles.column, styles.editColumn]}>
-        <DrinkHistoryItemEdit drinkInstance={instance} />
+        <DrinkHistoryItemEdit drinkInstance={instance} color={text} />
       </View>
       <View style={styles.gap} />
     </View>

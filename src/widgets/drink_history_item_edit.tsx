@@ -75,8 +75,14 @@ export async function askInstanceChanges(
   return made;
 }
 
-/** The edit button at the end of a history row. */
-export function DrinkHistoryItemEdit({ drinkInstance }: { drinkInstance: DrinkInstance }) {
+/** The edit button at the end of a history row, in the row's text colour so it reads in dark themes too. */
+export function DrinkHistoryItemEdit({
+  drinkInstance,
+  color = 'rgba(0,0,0,0.7)',
+}: {
+  drinkInstance: DrinkInstance;
+  color?: string;
+}) {
   const actions = useRead(AnyDrinkInstanceAction);
   const onPress = () =>
     void askInstanceChanges(drinkInstance).then(
@@ -90,7 +96,7 @@ export function DrinkHistoryItemEdit({ drinkInstance }: { drinkInstance: DrinkIn
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <FaIcon codePoint={0xf044} size={20} color="rgba(0,0,0,0.7)" />
+      <FaIcon codePoint={0xf044} size={20} color={color} />
     </Pressable>
   );
 }
