@@ -10,6 +10,11 @@ const INPUT_PATTERN = "yyyy-MM-dd'T'HH:mm";
 
 const toInput = (date: Date) => format(date, INPUT_PATTERN);
 
+const MINUTE = 60_000;
+
+/** The input counts in whole minutes: its earliest choice is the first whole minute not before `date`. */
+const firstWholeMinute = (date: Date) => new Date(Math.ceil(date.getTime() / MINUTE) * MINUTE);
+
 /**
  * Browsers: the button opens the browser's own date-time chooser (a datetime-local input bounded by
  * the earliest and latest moments); a complete, valid choice confirms the moment.
@@ -56,7 +61,7 @@ export function DateTimePickerButton({
           type="datetime-local"
           aria-label="Time of consumption picker"
           data-testid="date-time-input"
-          min={toInput(earliest)}
+          min={toInput(firstWholeMinute(earliest))}
           max={toInput(latest)}
           defaultValue={toInput(clamped)}
           onChange={onChange}
