@@ -86,6 +86,11 @@ export class Auth extends LoggingNotifier {
   private authStateSubscription: (() => void) | null;
   private networkSubscription: StatusSubscription | null = null;
   private logoutTimer: LongTimer | undefined;
+  /**
+   * Counts logouts and new sessions. An automatic login that was reading the saved session when one of
+   * them happened gives up: it would bring back the ended session and its logout timer.
+   */
+  private sessionEpoch = 0;
 
   constructor(private readonly services: AuthServices) {
     super('AuthProvider');
@@ -187,7 +192,7 @@ export class Auth extends LoggingNotifier {
 
       this.log.v('   _authenticate - notify listeners');
       // A new session replaces whatever timer an earlier one left behind.
-      this._cancelAutoLogout();
+      this._endSession();
       if (!rememberMe) this._autoLogout();
       this.notifyListeners();
 
@@ -243,7 +248,12 @@ export class Auth extends LoggingNotifier {
   /** True when a saved, unexpired session was restored. */
   async tryAutoLogin(): Promise<boolean> {
     this.log.d('tryAutoLogin - Start');
+    const epoch = this.sessionEpoch;
     const saved = await this.services.preferences.getItem(activeUserDataKey);
+    if (epoch !== this.sessionEpoch) {
+      this.log.v('   tryAutoLogin - overtaken by a logout or a sign-in');
+      return false;
+    }
     if (saved === null) {
       this.log.v('   tryAutoLogin - No saved token');
       return false;
@@ -277,6 +287,12 @@ export class Auth extends LoggingNotifier {
     });
   }
 
+  /** Ends the session in force: its timer goes, and no automatic login under way may bring it back. */
+  private _endSession(): void {
+    this.sessionEpoch++;
+    this._cancelAutoLogout();
+  }
+
   private _cancelAutoLogout(): void {
     this.logoutTimer?.cancel();
     this.logoutTimer = undefined;
@@ -284,8 +300,11 @@ export class Auth extends LoggingNotifier {
 
   async logout(): Promise<void> {
     this.logStart('');
-    this._cancelAutoLogout();
+    this._endSession();
     await this.services.auth.signOut();
+    // The service reports the sign-out before it completes, and the home choice then tries an automatic
+    // login, which can read the saved session before it is removed below: that restore ends here too.
+    this._endSession();
     this._token = null;
     this._savedUserId = null;
     this._expiryDate = null;

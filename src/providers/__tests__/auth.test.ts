@@ -221,6 +221,18 @@ describe('logout', () => {
     await until(() => !auth.isAuthenticated, 'the second session’s logout');
   });
 
+  it('is not undone by an automatic login that was reading the saved session meanwhile', async () => {
+    await auth.signup('hal@example.com', 'secret1');
+    await settle();
+    expect(await device.preferences.getItem(activeUserDataKey)).not.toBeNull();
+    const autoLogin = auth.tryAutoLogin();
+    await auth.logout();
+    expect(await autoLogin).toBe(false);
+    await settle();
+    expect([auth.token, auth.savedUserId, auth.expiryDate]).toEqual([null, null, null]);
+    expect(auth.hasLogoutTimer).toBe(false);
+  });
+
   it('leaves a remembered session without a timer when an earlier one had one', async () => {
     await auth.signup('gus@example.com', 'secret1');
     await auth.logout();

@@ -95,6 +95,10 @@ describe('home choice over the holders', () => {
     await until(() => holders.homeChoice.home === 'login');
     expect(homes[homes.length - 1]).toBe('login');
     expect(tryAutoLogin).toHaveBeenCalledTimes(2);
+    // The attempt made at the sign-out read the session before logout removed it: it must not bring it back.
+    await settle();
+    expect(holders.auth.token).toBeNull();
+    expect(holders.auth.hasLogoutTimer).toBe(false);
   });
 
   it('keeps the home page in local mode while the device is offline', async () => {
