@@ -79,6 +79,37 @@ function Radio<T>({
   );
 }
 
+/** A row of radio buttons, one for each `[label, value]` of `options`. */
+function RadioGroup<T>({
+  options,
+  group,
+  onSelect,
+  color,
+  textColor,
+}: {
+  options: readonly (readonly [string, T])[];
+  group: T | undefined;
+  onSelect: (v: T) => void;
+  color: string;
+  textColor: string;
+}) {
+  return (
+    <View style={styles.choices} accessibilityRole="radiogroup">
+      {options.map(([label, value]) => (
+        <Radio
+          key={label}
+          label={label}
+          value={value}
+          group={group}
+          onSelect={onSelect}
+          color={color}
+          textColor={textColor}
+        />
+      ))}
+    </View>
+  );
+}
+
 function ActionButton({
   label,
   icon,
@@ -316,42 +347,26 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           <Text style={[styles.error, { color: theme.colors.error }]}>{errors.name}</Text>
         ) : null}
       </View>
-      <View style={styles.choices} accessibilityRole="radiogroup">
-        <Radio
-          label="male"
-          value={Gender.male}
-          group={working.gender}
-          onSelect={(gender) => change({ gender })}
-          color={theme.colors.accent}
-          textColor={theme.colors.text}
-        />
-        <Radio
-          label="female"
-          value={Gender.female}
-          group={working.gender}
-          onSelect={(gender) => change({ gender })}
-          color={theme.colors.accent}
-          textColor={theme.colors.text}
-        />
-      </View>
-      <View style={styles.choices} accessibilityRole="radiogroup">
-        <Radio
-          label="metric"
-          value={UoM.metric}
-          group={working.uom}
-          onSelect={(uom) => change({ uom })}
-          color={theme.colors.accent}
-          textColor={theme.colors.text}
-        />
-        <Radio
-          label="imperial"
-          value={UoM.imperial}
-          group={working.uom}
-          onSelect={(uom) => change({ uom })}
-          color={theme.colors.accent}
-          textColor={theme.colors.text}
-        />
-      </View>
+      <RadioGroup
+        options={[
+          ['male', Gender.male],
+          ['female', Gender.female],
+        ]}
+        group={working.gender}
+        onSelect={(gender) => change({ gender })}
+        color={theme.colors.accent}
+        textColor={theme.colors.text}
+      />
+      <RadioGroup
+        options={[
+          ['metric', UoM.metric],
+          ['imperial', UoM.imperial],
+        ]}
+        group={working.uom}
+        onSelect={(uom) => change({ uom })}
+        color={theme.colors.accent}
+        textColor={theme.colors.text}
+      />
       <View style={styles.field}>
         <Text
           style={[styles.label, { color: theme.colors.secondaryText }, errors.weight && styles.errorLabel]}
