@@ -77,6 +77,18 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
   const myCreatedProfiles = new MyCreatedProfiles(services.database);
   bind(auth, () => (myCreatedProfiles.auth = auth));
   const homeChoice = new HomeChoice(auth);
+  // The chosen profile belongs to the user who chose it: after a sign-out or a change of user it must not
+  // be shown or written to by whoever signs in next (a page can still be reached through the browser).
+  let chooser = auth.user?.uid ?? null;
+  unbind.push(
+    auth.addListener(() => {
+      const uid = auth.user?.uid ?? null;
+      if (uid === chooser) return;
+      const previous = chooser;
+      chooser = uid;
+      if (previous !== null) activeProfile.profile = undefined;
+    }),
+  );
 
   // In the order of creation; disposed in the reverse order.
   const holders = {

@@ -100,10 +100,15 @@ describe('following the signed-in user', () => {
     expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toBe(true);
     await until(() => h.consumedDrinkProvider.getProfileDrinks(kid.id).length === 1, 'Anna’s drink');
 
+    h.activeProfile.profile = kid;
+    h.networkProvider.setConnectionStatus(h.networkProvider.connectionStatus);
+    expect(h.activeProfile.profile).toBe(kid);
+
     const seen: string[] = [];
     h.myCreatedProfiles.addListener(() => seen.push(`created:${h.myCreatedProfiles.myProfiles.length}`));
     await h.auth.logout();
     await until(() => !h.auth.isAuthenticated);
+    expect(h.activeProfile.profile).toBeUndefined();
     expect(h.myProfile.myProfile).toBeUndefined();
     expect(h.myCreatedProfiles.myProfiles).toEqual([]);
     expect(h.consumedDrinkProvider.getProfileDrinks(kid.id)).toEqual([]);
