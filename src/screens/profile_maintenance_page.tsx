@@ -8,6 +8,7 @@ import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AdMobProvider } from '@/providers/admob_provider';
 import { ThemeChanger } from '@/providers/theme_changer';
+import { collapsingHeaderMotion } from '@/widgets/collapsing_header_motion';
 import { useWatch } from '@/widgets/holders';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
 import { ProfilePicture } from '@/widgets/profile_picture';
@@ -37,31 +38,23 @@ function Header({
 }) {
   const theme = useWatch(ThemeChanger).getTheme();
   const router = useRouter();
-  const height = scrollY.interpolate({
-    inputRange: [0, RANGE],
-    outputRange: [HEADER_HEIGHT + topInset, BAR_HEIGHT + topInset],
-    extrapolate: 'clamp',
+  const motion = collapsingHeaderMotion(scrollY, {
+    expanded: HEADER_HEIGHT,
+    collapsed: BAR_HEIGHT,
+    topInset,
+    fadeFrom: 0.55,
   });
-  const shift = scrollY.interpolate({
-    inputRange: [0, RANGE],
-    outputRange: [0, -RANGE / 2],
-    extrapolate: 'clamp',
-  });
-  const fade = scrollY.interpolate({
-    inputRange: [RANGE * 0.55, RANGE],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const scale = scrollY.interpolate({ inputRange: [0, RANGE], outputRange: [1.5, 1], extrapolate: 'clamp' });
-  const titleX = scrollY.interpolate({ inputRange: [0, RANGE], outputRange: [0, 56], extrapolate: 'clamp' });
   return (
     <Animated.View
-      style={[styles.header, { height, backgroundColor: theme.colors.primary }]}
+      style={[styles.header, { height: motion.height, backgroundColor: theme.colors.primary }]}
       testID="profile-header"
     >
       <Animated.View
         pointerEvents="none"
-        style={[styles.headerPicture, { opacity: fade, transform: [{ translateY: shift }] }]}
+        style={[
+          styles.headerPicture,
+          { opacity: motion.pictureOpacity, transform: [{ translateY: motion.pictureShift }] },
+        ]}
       >
         <ProfilePicture profile={profile} style={styles.fill} />
         <View style={styles.shade} />
@@ -79,7 +72,10 @@ function Header({
       </View>
       <Animated.View
         pointerEvents="none"
-        style={[styles.titleBox, { transform: [{ translateX: titleX }, { scale }] }]}
+        style={[
+          styles.titleBox,
+          { transform: [{ translateX: motion.titleShift }, { scale: motion.titleScale }] },
+        ]}
       >
         <Text
           style={[styles.title, { color: theme.colors.onPrimary }]}

@@ -3,6 +3,7 @@ import { Animated, Image, Pressable, StyleSheet, Text, View } from 'react-native
 
 import type { UserProfile } from '@/models/user_profile';
 
+import { collapsingHeaderMotion } from './collapsing_header_motion';
 import { FaIcon } from './icons';
 import { ProfilePicture, pictureFor } from './profile_picture';
 
@@ -33,31 +34,11 @@ export function DrinkingAppBar({
   onHome,
   topInset = 0,
 }: DrinkingAppBarProps) {
-  const height = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_RANGE],
-    outputRange: [EXPANDED_HEIGHT + topInset, COLLAPSED_HEIGHT + topInset],
-    extrapolate: 'clamp',
-  });
-  // The picture moves at half the content's pace and fades into the bar's colour when collapsed.
-  const pictureShift = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_RANGE],
-    outputRange: [0, -COLLAPSE_RANGE / 2],
-    extrapolate: 'clamp',
-  });
-  const pictureOpacity = scrollY.interpolate({
-    inputRange: [COLLAPSE_RANGE * 0.5, COLLAPSE_RANGE],
-    outputRange: [1, 0],
-    extrapolate: 'clamp',
-  });
-  const titleScale = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_RANGE],
-    outputRange: [1.5, 1],
-    extrapolate: 'clamp',
-  });
-  const titleShift = scrollY.interpolate({
-    inputRange: [0, COLLAPSE_RANGE],
-    outputRange: [0, 56],
-    extrapolate: 'clamp',
+  const { height, pictureShift, pictureOpacity, titleScale, titleShift } = collapsingHeaderMotion(scrollY, {
+    expanded: EXPANDED_HEIGHT,
+    collapsed: COLLAPSED_HEIGHT,
+    topInset,
+    fadeFrom: 0.5,
   });
 
   return (
