@@ -99,6 +99,9 @@ export function showNoConnection(): void {
   }).show();
 }
 
+// Material's ease-in; `Easing.in(Easing.ease)` would be the plain ease curve, which starts fast.
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
 const SIGNUP_HEIGHT = 365;
 const OTHER_HEIGHT = 380;
 
@@ -182,7 +185,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
     Animated.timing(height, {
       toValue: mode === AuthMode.Signup ? SIGNUP_HEIGHT : OTHER_HEIGHT,
       duration: 300,
-      easing: Easing.in(Easing.ease),
+      easing: EASE_IN,
       useNativeDriver: false,
     }).start();
   }, [mode, height]);
