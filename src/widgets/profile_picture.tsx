@@ -36,8 +36,33 @@ export interface ProfilePictureProps {
   style?: StyleProp<ViewStyle>;
 }
 
+// Material's ease-out and ease-in. `Easing.in(x)` is `x` itself, so it cannot stand for ease-in.
+const EASE_OUT = Easing.bezier(0, 0, 0.58, 1);
+const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
+
 /** The profile's picture covering its box; the placeholder fades out as the picture fades in. */
 export function ProfilePicture({ profile, style }: ProfilePictureProps) {
+  const tag = profileHeroTag(profile);
+  return (
+    <View style={[styles.box, style]} nativeID={tag} testID={tag}>
+      {profile.avatar ? (
+        // A new address starts over from the placeholder.
+        <FadingPicture key={profile.avatar} uri={profile.avatar} placeholder={placeholderFor(profile)} />
+      ) : (
+        // Without an address the picture is the placeholder itself: fading one into the other would
+        // only make it blink.
+        <Animated.Image
+          testID="profile-picture"
+          source={placeholderFor(profile)}
+          resizeMode="cover"
+          style={[StyleSheet.absoluteFill, styles.image]}
+        />
+      )}
+    </View>
+  );
+}
+
+function FadingPicture({ uri, placeholder }: { uri: string; placeholder: ImageSourcePropType }) {
   const [pictureOpacity] = useState(() => new Animated.Value(0));
   const [placeholderOpacity] = useState(() => new Animated.Value(1));
   const onLoad = () => {
@@ -45,33 +70,33 @@ export function ProfilePicture({ profile, style }: ProfilePictureProps) {
       Animated.timing(placeholderOpacity, {
         toValue: 0,
         duration: 300,
-        easing: Easing.out(Easing.ease),
+        easing: EASE_OUT,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
       Animated.timing(pictureOpacity, {
         toValue: 1,
         duration: 700,
-        easing: Easing.in(Easing.ease),
+        easing: EASE_IN,
         useNativeDriver: USE_NATIVE_DRIVER,
       }),
     ]).start();
   };
-  const tag = profileHeroTag(profile);
   return (
-    <View style={[styles.box, style]} nativeID={tag} testID={tag}>
+    <>
       <Animated.Image
-        source={placeholderFor(profile)}
+        testID="profile-picture-placeholder"
+        source={placeholder}
         resizeMode="cover"
         style={[StyleSheet.absoluteFill, styles.image, { opacity: placeholderOpacity }]}
       />
       <Animated.Image
-        key={profile.avatar ?? ''}
-        source={pictureFor(profile)}
+        testID="profile-picture"
+        source={{ uri }}
         resizeMode="cover"
         onLoad={onLoad}
         style={[StyleSheet.absoluteFill, styles.image, { opacity: pictureOpacity }]}
       />
-    </View>
+    </>
   );
 }
 
