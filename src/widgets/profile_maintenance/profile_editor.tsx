@@ -208,6 +208,13 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
     if (weight !== undefined) change({ weight });
   };
 
+  // Leaving the field keeps a typed weight as a change; passing through it without a new number does not,
+  // so that a back press after editing only the name still leaves without asking.
+  const blurWeight = () => {
+    const weight = readWeight(weightText);
+    if (weight !== undefined && weight !== working.weight) change({ weight });
+  };
+
   const _updateAvatar = (url: string) => {
     if (isValidAvatar(url, settings.googlePhotoHost)) {
       change({ avatar: url });
@@ -382,7 +389,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           keyboardType="numeric"
           returnKeyType="next"
           onSubmitEditing={submitWeight}
-          onBlur={submitWeight}
+          onBlur={blurWeight}
           style={[
             styles.input,
             { borderBottomColor: errors.weight ? theme.colors.error : 'rgba(0,0,0,0.42)' },

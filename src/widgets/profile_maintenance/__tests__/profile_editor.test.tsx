@@ -35,13 +35,27 @@ jest.mock('@/config/settings', () => ({
   },
 }));
 
+// The editor's back-navigation guard, as the navigator would call it.
+const beforeRemove: { current?: (event: { preventDefault: () => void; data: { action: object } }) => void } =
+  {};
+
 jest.mock('expo-router', () => ({
   useNavigation: () => ({
-    addListener: () => () => undefined,
+    addListener: (_type: string, listener: typeof beforeRemove.current) => {
+      beforeRemove.current = listener;
+      return () => undefined;
+    },
     dispatch: () => undefined,
     setOptions: () => undefined,
   }),
 }));
+
+/** Whether a back navigation now stops for the "Abandoning Changes" question. */
+function backIsStopped(): boolean {
+  const preventDefault = jest.fn();
+  act(() => beforeRemove.current?.({ preventDefault, data: { action: {} } }));
+  return preventDefault.mock.calls.length > 0;
+}
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
@@ -110,6 +124,19 @@ describe('ProfileEditor', () => {
     for (const message of messages) expect(screen.getByText(message)).toBeTruthy();
     expect(screen.getByText('Please resolve the issues below.')).toBeTruthy();
     expect(add).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a name typed, the weight field passed through unchanged', 'Ann', '100', false],
+    ['a new weight typed and the field left', 'New Profile', '120', true],
+  ])('back after %s (name %p, weight %p): asks first is %p', (_case, name, weight, asks) => {
+    setup(newProfile);
+    fireEvent.changeText(screen.getByTestId('profile-name'), name);
+    fireEvent(screen.getByTestId('profile-weight'), 'focus');
+    fireEvent.changeText(screen.getByTestId('profile-weight'), weight);
+    fireEvent(screen.getByTestId('profile-weight'), 'blur');
+    expect(backIsStopped()).toBe(asks);
+    if (asks) expect(screen.getByText('Abandoning Changes')).toBeTruthy();
   });
 
   it('asks for a gender before saving a new profile', async () => {
