@@ -2,7 +2,7 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DateTimePickerButtonProps } from './date_time_picker_props';
+import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 
 export type { DateTimePickerButtonProps } from './date_time_picker_props';
 
@@ -17,8 +17,7 @@ export function DateTimePickerButton({
   textStyle,
 }: DateTimePickerButtonProps) {
   const [sheet, setSheet] = useState<Date | null>(null);
-  const clamp = (date: Date) =>
-    new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), date.getTime())));
+  const clamp = (date: Date) => clampMoment(date, earliest, latest);
 
   const open = () => {
     if (Platform.OS !== 'android') {

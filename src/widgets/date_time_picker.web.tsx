@@ -2,7 +2,7 @@ import { format, isValid, parse } from 'date-fns';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { DateTimePickerButtonProps } from './date_time_picker_props';
+import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 
 export type { DateTimePickerButtonProps } from './date_time_picker_props';
 
@@ -30,7 +30,7 @@ export function DateTimePickerButton({
 }: DateTimePickerButtonProps) {
   const [open, setOpen] = useState(false);
   const input = useRef<HTMLInputElement | null>(null);
-  const clamped = new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), start.getTime())));
+  const clamped = clampMoment(start, earliest, latest);
 
   const show = () => {
     setOpen(true);

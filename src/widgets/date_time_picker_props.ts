@@ -11,3 +11,8 @@ export interface DateTimePickerButtonProps {
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
 }
+
+/** `date`, or the nearer bound when it lies outside `earliest`..`latest`. */
+export function clampMoment(date: Date, earliest: Date, latest: Date): Date {
+  return new Date(Math.min(latest.getTime(), Math.max(earliest.getTime(), date.getTime())));
+}
