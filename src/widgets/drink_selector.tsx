@@ -169,6 +169,36 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary, cardColor, textColor 
   );
 }
 
+/** One of the two buttons beside the drinks, its label fitted to the button. */
+function SideButton({
+  label,
+  onPress,
+  color,
+  textColor,
+}: {
+  label: string;
+  onPress: () => void;
+  color: string;
+  textColor: string;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      style={[styles.sideButton, { backgroundColor: color }]}
+    >
+      <FitText
+        minSize={8}
+        maxSize={SIDE_TEXT_SIZE}
+        style={[styles.sideText, { color: textColor }]}
+        containerStyle={styles.fitBox}
+      >
+        {label}
+      </FitText>
+    </Pressable>
+  );
+}
+
 /** The strip of catalogue drinks from which a drink is logged for the active profile. */
 export function DrinkSelector() {
   const activeProfile = useWatch(ActiveProfile);
@@ -183,38 +213,21 @@ export function DrinkSelector() {
   const edit = (drink: Drink) =>
     void askDrinkChanges(drink).then((made) => made && _drinkMe(made, activeProfile.profile, deps));
 
-  const sideButton = { backgroundColor: theme.colors.primary };
   return (
     <View style={styles.selector} testID="drink-selector">
       <View style={styles.side}>
-        <Pressable
-          accessibilityRole="button"
+        <SideButton
+          label="Standard"
           onPress={() => undefined}
-          style={[styles.sideButton, sideButton]}
-        >
-          <FitText
-            minSize={8}
-            maxSize={SIDE_TEXT_SIZE}
-            style={[styles.sideText, { color: theme.colors.onPrimary }]}
-            containerStyle={styles.fitBox}
-          >
-            Standard
-          </FitText>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
+          color={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+        />
+        <SideButton
+          label="Custom"
           onPress={() => setComingSoon(true)}
-          style={[styles.sideButton, sideButton]}
-        >
-          <FitText
-            minSize={8}
-            maxSize={SIDE_TEXT_SIZE}
-            style={[styles.sideText, { color: theme.colors.onPrimary }]}
-            containerStyle={styles.fitBox}
-          >
-            Custom
-          </FitText>
-        </Pressable>
+          color={theme.colors.primary}
+          textColor={theme.colors.onPrimary}
+        />
       </View>
       <FlatList
         horizontal
