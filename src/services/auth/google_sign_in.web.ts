@@ -1,6 +1,7 @@
 import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import type { GoogleAccount, GoogleSignInClient } from './auth_service';
+import { toAuthServiceError } from './firebase_auth';
 import type { GoogleSignInOptions } from './google_sign_in';
 
 export type { GoogleSignInOptions } from './google_sign_in';
@@ -24,7 +25,9 @@ export function createGoogleSignIn({ auth }: GoogleSignInOptions): GoogleSignInC
         result = await signInWithPopup(auth, new GoogleAuthProvider());
       } catch (error) {
         if (CANCELLED.has((error as { code?: string }).code ?? '')) return null;
-        throw error;
+        // The popup signs in itself, so its refusals ("auth/account-exists-with-different-credential", ...)
+        // must reach the login form with the codes it tells apart, as the phones' do.
+        throw toAuthServiceError(error, 'credential');
       }
       const credential = GoogleAuthProvider.credentialFromResult(result);
       return {
