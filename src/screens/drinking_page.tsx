@@ -1,14 +1,6 @@
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import {
-  Animated,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Animated, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/user_profile';
@@ -22,6 +14,7 @@ import { DrinkSelector } from '@/widgets/drink_selector';
 import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
 import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
 import { useWatch } from '@/widgets/holders';
+import { NoProfile } from '@/widgets/no_profile';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
@@ -149,18 +142,6 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
   );
 }
 
-function NoProfile() {
-  const router = useRouter();
-  return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyText}>Choose a profile on the home page first.</Text>
-      <Pressable accessibilityRole="button" onPress={() => router.replace('/')} style={styles.emptyButton}>
-        <Text style={styles.emptyButtonText}>Home</Text>
-      </Pressable>
-    </View>
-  );
-}
-
 /** Where drinks are logged and followed for the active profile. */
 export function DrinkingPage() {
   const profile = useWatch(ActiveProfile).profile;
@@ -173,8 +154,4 @@ const styles = StyleSheet.create({
   historyHeaderBox: { zIndex: 5, elevation: 5, paddingTop: 8, paddingHorizontal: 8 },
   historyHeader: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
   historyHeaderText: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center', marginBottom: 16 },
-  emptyButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#607D8B' },
-  emptyButtonText: { color: '#fff', fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { AdMobProvider } from '@/providers/admob_provider';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { collapsingHeaderMotion } from '@/widgets/collapsing_header_motion';
 import { useWatch } from '@/widgets/holders';
+import { NoProfile } from '@/widgets/no_profile';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
 import { ProfilePicture } from '@/widgets/profile_picture';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
@@ -98,16 +99,7 @@ export function ProfileMaintenancePage() {
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   useNoAds();
-  if (!profile) {
-    return (
-      <View style={styles.empty}>
-        <Text style={styles.emptyText}>Choose a profile on the home page first.</Text>
-        <Pressable accessibilityRole="button" onPress={() => router.replace('/')} style={styles.emptyButton}>
-          <Text style={styles.emptyButtonText}>Home</Text>
-        </Pressable>
-      </View>
-    );
-  }
+  if (!profile) return <NoProfile />;
   const viewHeight = height - insets.top - insets.bottom;
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background }]}>
@@ -164,8 +156,4 @@ const styles = StyleSheet.create({
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  emptyText: { fontSize: 16, color: 'rgba(0,0,0,0.6)', textAlign: 'center', marginBottom: 16 },
-  emptyButton: { paddingHorizontal: 20, paddingVertical: 10, borderRadius: 4, backgroundColor: '#607D8B' },
-  emptyButtonText: { color: '#fff', fontWeight: '700' },
 });
