@@ -174,6 +174,9 @@ export class Auth extends LoggingNotifier {
         user = await this.googleSignIn();
       }
       if (user === null) throw new Error('the sign-in service reported no user');
+      // A new session has begun with the sign-in service, even if a later step fails: whatever timer an
+      // earlier one left behind must not log this one out.
+      this._endSession();
 
       const idToken = await this.services.auth.getIdToken(user);
       this._token = idToken.token;
@@ -191,8 +194,6 @@ export class Auth extends LoggingNotifier {
       }
 
       this.log.v('   _authenticate - notify listeners');
-      // A new session replaces whatever timer an earlier one left behind.
-      this._endSession();
       if (!rememberMe) this._autoLogout();
       this.notifyListeners();
 

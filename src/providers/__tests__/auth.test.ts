@@ -126,6 +126,38 @@ describe('sign-up and sign-in', () => {
     expect(lines.filter((line) => line.includes('_authenticate - general catch'))).toHaveLength(1);
   });
 
+  it('lets no timer of an earlier session log out a sign-in whose account record could not be read', async () => {
+    captureLog();
+    await auth.signup('ida@example.com', 'secret1');
+    await auth.logout();
+    await device.preferences.setItem(
+      activeUserDataKey,
+      JSON.stringify({
+        token: 'old',
+        userId: 'u0',
+        expiryDate: DateTime.fromMillisecondsSinceEpoch(start + hour).toIsoString(),
+      }),
+    );
+    auth.dispose();
+    const refused = Promise.reject(new Error('permission denied'));
+    refused.catch(() => {});
+    auth = new Auth({
+      ...device,
+      database: {
+        ref: (path?: string) => {
+          const ref = device.database.ref(path);
+          return path === 'users' ? { ...ref, child: () => ({ ...ref, once: () => refused }) } : ref;
+        },
+      } as typeof device.database,
+    });
+    expect(await auth.tryAutoLogin()).toBe(true);
+    expect(auth.hasLogoutTimer).toBe(true);
+    await expect(auth.signin('ida@example.com', 'secret1', true)).rejects.toThrow('permission denied');
+    expect(auth.hasLogoutTimer).toBe(false);
+    await advance(2 * hour);
+    expect(auth.isAuthenticated).toBe(true);
+  });
+
   it('fails a cancelled Google account choice with an error that is not the sign-in service’s', async () => {
     captureLog();
     auth.dispose();
