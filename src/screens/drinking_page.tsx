@@ -1,11 +1,10 @@
-import { useIsFocused, useRouter } from 'expo-router';
-import { useEffect, useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
-import { AdMobProvider, getSmartBannerHeight, targetingInfo } from '@/providers/admob_provider';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
@@ -16,31 +15,10 @@ import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
 import { useWatch } from '@/widgets/holders';
 import { NoProfile } from '@/widgets/no_profile';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
+import { useBanner } from '@/widgets/use_banner';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
 const HISTORY_HEADER = new SliverAppBarDelegate(56, 56, null);
-
-/** Loads and shows the banner while this page is on top; the room it takes at the bottom. */
-function useBanner(): number {
-  const adMob = useWatch(AdMobProvider);
-  const focused = useIsFocused();
-  const screen = useWindowDimensions();
-  const ad = adMob.getAdById(adMob.bannerId);
-
-  useEffect(() => {
-    if (!focused || !ad) return;
-    if (ad.isLoaded !== true && ad.isLoading !== true) {
-      const timer = setTimeout(() => void adMob.createAd(ad.id, targetingInfo), 5);
-      return () => clearTimeout(timer);
-    }
-    if (ad.isLoaded === true && ad.isShowing !== true) {
-      const timer = setTimeout(() => adMob.showAd(ad.id), 5);
-      return () => clearTimeout(timer);
-    }
-  });
-
-  return ad?.isShowing === true ? getSmartBannerHeight(screen, adMob.platform) : 0;
-}
 
 /** The person's drinks, oldest first; rebuilt whenever any drink changes. */
 function DrinkHistoryList({ profile, width }: { profile: UserProfile; width: number }) {

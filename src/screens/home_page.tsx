@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useIsFocused, useRouter } from 'expo-router';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useRouter } from 'expo-router';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -15,12 +15,12 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { getLogger } from '@/helpers/simple_log_printer';
 import { SnackBars } from '@/helpers/snack_bars';
+import type { Ad } from '@/models/ad';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
-import { AdMobProvider, getSmartBannerHeight, targetingInfo } from '@/providers/admob_provider';
 import { Auth } from '@/providers/auth';
 import { MyCreatedProfiles } from '@/providers/my_created_profiles';
 import { MyProfile } from '@/providers/my_profile';
@@ -38,6 +38,7 @@ import {
   type HeaderMotion,
 } from '@/widgets/pinned_header';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
+import { useBanner } from '@/widgets/use_banner';
 import { MAX_COLUMN_WIDTH, UserProfileCardHorizontal, chooseProfile } from '@/widgets/user_profile_card_h';
 
 const titleBackground = require('../../assets/images/drink-socially.jpg');
@@ -198,34 +199,14 @@ function CreatedProfilesSection({ width }: { width: number }) {
 
 const log = getLogger('HomePage');
 
-/** Loads and shows the banner while this page is on top, and keeps room for it. */
-function useBanner(): number {
-  const adMob = useWatch(AdMobProvider);
-  const focused = useIsFocused();
-  const screen = useWindowDimensions();
-  const id = adMob.bannerId;
-  const ad = adMob.getAdById(id);
-  const flag = (value: boolean | undefined) => (value === undefined ? 'null' : String(value));
+const flag = (value: boolean | undefined) => (value === undefined ? 'null' : String(value));
 
-  useEffect(() => {
-    log.i(
-      `Homepage ${focused}\n\t Should Load ${!ad?.isLoaded && !ad?.isLoading}\n\t IsLoaded ${flag(ad?.isLoaded)}` +
-        `\n\t Can Show ${ad?.isLoaded === true && ad?.isShowing !== true}\n\t Showing ${flag(ad?.isShowing)}`,
-    );
-    if (!focused || !ad) return;
-    if (ad.isLoaded !== true && ad.isLoading !== true) {
-      const timer = setTimeout(() => void adMob.createAd(ad.id, targetingInfo), 5);
-      return () => clearTimeout(timer);
-    }
-    if (ad.isLoaded === true && ad.isShowing !== true) {
-      const timer = setTimeout(() => adMob.showAd(ad.id), 5);
-      return () => clearTimeout(timer);
-    }
-  });
-
-  useEffect(() => () => adMob.disposeAdById(id), [adMob, id]);
-
-  return ad?.isShowing === true ? getSmartBannerHeight(screen, adMob.platform) : 0;
+/** The banner's state, logged each time the home page looks at it. */
+function logBanner(focused: boolean, ad: Ad | undefined): void {
+  log.i(
+    `Homepage ${focused}\n\t Should Load ${!ad?.isLoaded && !ad?.isLoading}\n\t IsLoaded ${flag(ad?.isLoaded)}` +
+      `\n\t Can Show ${ad?.isLoaded === true && ad?.isShowing !== true}\n\t Showing ${flag(ad?.isShowing)}`,
+  );
 }
 
 /** The signed-in user's home: own profile card, the profiles they made, the connectivity bolt. */
@@ -237,7 +218,7 @@ export function HomePage() {
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   const [titleHidden] = useState(() => Animated.diffClamp(scrollY, 0, TITLE_BAR_HEIGHT));
-  const bannerHeight = useBanner();
+  const bannerHeight = useBanner({ onEffect: logBanner, disposeOnLeave: true });
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
   const [ownSectionHeight, setOwnSectionHeight] = useState(150);
 
