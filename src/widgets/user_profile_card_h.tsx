@@ -189,7 +189,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderRadius: 20,
     padding: 10,
-    paddingLeft: 28,
     justifyContent: 'space-evenly',
     shadowColor: '#000',
     shadowOpacity: 0.12,
@@ -197,7 +196,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 2,
   },
-  line: { alignSelf: 'stretch' },
+  // Each line keeps 24 points free on its left, inside the panel's own margin.
+  line: { alignSelf: 'stretch', marginLeft: 24 },
   lineText: { fontWeight: '600', textAlign: 'right' },
   pictureBox: {
     backgroundColor: '#fff',
