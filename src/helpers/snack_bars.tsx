@@ -350,7 +350,8 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
         <View style={[StyleSheet.absoluteFill, { backgroundColor: look.background }]} />
       ) : (
         <LinearGradient
-          colors={[look.background, look.background, 'rgba(255,255,255,0)']}
+          // Fades to the same colour made transparent: towards transparent white the fade would pale first.
+          colors={[look.background, look.background, `${look.background}00`]}
           locations={[0, 0.6, 1]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 0 }}
