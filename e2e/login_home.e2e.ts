@@ -19,11 +19,14 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
     await expect(page.getByText('Cheers')).toBeVisible();
     await screenshot(page, 'login-screen');
 
-    await signUpLocal(page);
+    // Each test has a browser of its own, so in local mode a plain address cannot be taken already; the
+    // own profile is named after it, as a person's would be.
+    await signUpLocal(page, 'anna@example.com');
     await expect(page.getByText('My Profile')).toBeVisible();
     await expect(page.getByText('Profiles I Made')).toBeVisible();
     const card = page.getByTestId('profile-card');
     await expect(card).toBeVisible();
+    await expect(card.getByText('anna', { exact: true })).toBeVisible();
     for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now']) {
       await expect(card.getByText(line, { exact: true })).toBeVisible();
     }
