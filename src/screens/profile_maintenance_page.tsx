@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/user_profile';
@@ -12,10 +12,11 @@ import { collapsingHeaderMotion } from '@/widgets/collapsing_header_motion';
 import { useWatch } from '@/widgets/holders';
 import { NoProfile } from '@/widgets/no_profile';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
-import { ProfilePicture } from '@/widgets/profile_picture';
+import { ProfilePicture, pictureFor } from '@/widgets/profile_picture';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
 export const HEADER_HEIGHT = 300;
+const PICTURE_SIDE = 190;
 const BAR_HEIGHT = 56;
 const RANGE = HEADER_HEIGHT - BAR_HEIGHT;
 
@@ -57,8 +58,10 @@ function Header({
           { opacity: motion.pictureOpacity, transform: [{ translateY: motion.pictureShift }] },
         ]}
       >
-        <ProfilePicture profile={profile} style={styles.fill} />
+        {/* The whole picture in its square, between the back button and the title, over a blurred copy. */}
+        <Image source={pictureFor(profile)} resizeMode="cover" blurRadius={16} style={styles.fill} />
         <View style={styles.shade} />
+        <ProfilePicture profile={profile} style={[styles.picture, { top: topInset + 50 }]} />
       </Animated.View>
       <View style={[styles.bar, { marginTop: topInset }]}>
         <Pressable
@@ -131,6 +134,13 @@ export function ProfileMaintenancePage() {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   fill: { width: '100%', height: '100%' },
+  picture: {
+    position: 'absolute',
+    alignSelf: 'center',
+    width: PICTURE_SIDE,
+    height: PICTURE_SIDE,
+    borderRadius: 8,
+  },
   header: {
     position: 'absolute',
     top: 0,
