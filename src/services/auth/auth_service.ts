@@ -8,6 +8,17 @@ export interface AuthUser {
   readonly emailVerified: boolean;
 }
 
+/** A frozen copy of just the user fields of `source` (an SDK user or a stored account carries more). */
+export function toAuthUser(source: AuthUser): AuthUser {
+  return Object.freeze({
+    uid: source.uid,
+    email: source.email,
+    displayName: source.displayName,
+    photoURL: source.photoURL,
+    emailVerified: source.emailVerified,
+  });
+}
+
 export interface UserCredential {
   readonly user: AuthUser | null;
 }

@@ -10,7 +10,7 @@ import {
 } from 'firebase/auth';
 
 import { authError, authMessage } from './auth_errors';
-import type { AuthService, AuthUser, GoogleCredential, UserCredential } from './auth_service';
+import { type AuthService, type GoogleCredential, type UserCredential, toAuthUser } from './auth_service';
 
 /**
  * Current Firebase answers "auth/invalid-credential" both for an unknown address and for a wrong password,
@@ -39,16 +39,6 @@ export function toAuthServiceError(error: unknown, operation: 'password' | 'cred
   return authError(mapped, authMessage(mapped) ?? sdkMessage);
 }
 
-function toUser(user: User): AuthUser {
-  return Object.freeze({
-    uid: user.uid,
-    email: user.email,
-    displayName: user.displayName,
-    photoURL: user.photoURL,
-    emailVerified: user.emailVerified,
-  });
-}
-
 async function translated<T>(operation: 'password' | 'credential', run: () => Promise<T>): Promise<T> {
   try {
     return await run();
@@ -59,10 +49,10 @@ async function translated<T>(operation: 'password' | 'credential', run: () => Pr
 
 /** Firebase Authentication through the modular SDK; `auth` comes from the platform's initialisation. */
 export function createFirebaseAuth(auth: Auth): AuthService {
-  const credentialOf = (result: { user: User }): UserCredential => ({ user: toUser(result.user) });
+  const credentialOf = (result: { user: User }): UserCredential => ({ user: toAuthUser(result.user) });
   return {
     onAuthStateChanged: (callback) =>
-      onAuthStateChanged(auth, (user) => callback(user ? toUser(user) : null)),
+      onAuthStateChanged(auth, (user) => callback(user ? toAuthUser(user) : null)),
     signInWithEmailAndPassword: (email, password) =>
       translated('password', async () =>
         credentialOf(await signInWithEmailAndPassword(auth, email, password)),
@@ -78,7 +68,7 @@ export function createFirebaseAuth(auth: Auth): AuthService {
       }),
     currentUser: async () => {
       await auth.authStateReady();
-      return auth.currentUser ? toUser(auth.currentUser) : null;
+      return auth.currentUser ? toAuthUser(auth.currentUser) : null;
     },
     signOut: () => translated('password', () => signOut(auth)),
     getIdToken: (user) =>

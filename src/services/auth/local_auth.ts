@@ -3,14 +3,15 @@ import { getLogger } from '@/helpers/simple_log_printer';
 
 import type { KeyValueStore } from '../storage/key_value_store';
 import { authError } from './auth_errors';
-import type {
-  AuthService,
-  AuthUser,
-  GoogleAccount,
-  GoogleCredential,
-  GoogleSignInClient,
-  IdTokenResult,
-  UserCredential,
+import {
+  type AuthService,
+  type AuthUser,
+  type GoogleAccount,
+  type GoogleCredential,
+  type GoogleSignInClient,
+  type IdTokenResult,
+  type UserCredential,
+  toAuthUser,
 } from './auth_service';
 import {
   DEFAULT_ITERATIONS,
@@ -114,7 +115,7 @@ export class LocalAuthService implements AuthService {
       if (!(await verifyPassword(password, account.password))) throw authError('ERROR_WRONG_PASSWORD');
       await this.healOwnProfile(account);
       await this.startSession(account);
-      return { user: toUser(account) };
+      return { user: toAuthUser(account) };
     });
   }
 
@@ -144,7 +145,7 @@ export class LocalAuthService implements AuthService {
       // What the cloud backend does in a function after sign-up happens here, in-process.
       await this.healOwnProfile(account);
       await this.startSession(account);
-      return { user: toUser(account) };
+      return { user: toAuthUser(account) };
     });
   }
 
@@ -257,7 +258,7 @@ export class LocalAuthService implements AuthService {
 
   private currentUserNow(): AuthUser | null {
     const account = this.session ? this.accountByUid(this.session.uid) : undefined;
-    return account ? toUser(account) : null;
+    return account ? toAuthUser(account) : null;
   }
 
   private accountByUid(uid: string): StoredAccount | undefined {
@@ -287,16 +288,6 @@ export const localGoogleSignIn: GoogleSignInClient = {
     throw authError('ERROR_OPERATION_NOT_ALLOWED', GOOGLE_UNAVAILABLE);
   },
 };
-
-function toUser(account: StoredAccount): AuthUser {
-  return Object.freeze({
-    uid: account.uid,
-    email: account.email,
-    displayName: account.displayName,
-    photoURL: account.photoURL,
-    emailVerified: account.emailVerified,
-  });
-}
 
 // The cloud service ignores letter case in addresses and reports them in lower case.
 function normalise(email: string): string {
