@@ -44,6 +44,8 @@ export class AdMobProvider extends LoggingNotifier {
 
   private _ads: Ad<BannerAd>[] = [];
   private _isInitialized = false;
+  /** Banners already let go of, so none is released twice. */
+  private readonly released = new WeakSet<BannerAd>();
 
   constructor(
     private readonly service: AdsService,
@@ -103,6 +105,9 @@ export class AdMobProvider extends LoggingNotifier {
       return false;
     }
     const entry = this._ads[index];
+    // A banner the entry still holds would otherwise stay alive, loading ads out of sight, with nothing
+    // left that could release it.
+    if (entry.bannerAd) this._release(entry.bannerAd);
     this.logStart(entry.name);
     const banner: BannerAd = this.service.createBanner({
       adUnitId: entry.id,
@@ -183,12 +188,9 @@ export class AdMobProvider extends LoggingNotifier {
     const banner = entry.bannerAd;
     if (banner) {
       this.logMe(`try to delete ${entry.name}`);
-      banner.dispose().then(
-        () => {
-          if (!this.isDisposed) void this.createAd(entry.id, banner.targetingInfo, false);
-        },
-        (error: unknown) => this.log.w(`banner not released: ${String(error)}`),
-      );
+      this._release(banner).then(() => {
+        if (!this.isDisposed) void this.createAd(entry.id, banner.targetingInfo, false);
+      });
       this.logMe('I just disposed you, go away');
     }
     if (this._ads.some((ad) => ad.id === entry.id)) {
@@ -205,6 +207,18 @@ export class AdMobProvider extends LoggingNotifier {
         }),
       );
     }
+  }
+
+  /** Lets go of a banner once; completes when the service has released it, and not when that fails. */
+  private _release(banner: BannerAd): Promise<void> {
+    if (this.released.has(banner)) return Promise.resolve();
+    this.released.add(banner);
+    return new Promise((resolve) => {
+      banner.dispose().then(
+        () => resolve(),
+        (error: unknown) => this.log.w(`banner not released: ${String(error)}`),
+      );
+    });
   }
 
   /** Replaces the first entry with that id; returns the new entry. */

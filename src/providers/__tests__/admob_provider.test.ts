@@ -124,6 +124,24 @@ describe('ad manager', () => {
     expect(provider.getAdById(id)).toMatchObject({ isLoading: true, bannerAd: ads.banners[1] });
   });
 
+  it('releases a banner it replaces, and never one twice', async () => {
+    const { ads, provider } = await manager();
+    const id = ids.androidBannerId;
+    await provider.createAd(id, targetingInfo);
+    await provider.createAd(id, targetingInfo);
+    await settle();
+    expect(ads.banners.map((b) => b.calls)).toEqual([['load', 'dispose'], ['load']]);
+
+    provider.showAd();
+    provider.showAd();
+    await settle();
+    // Each hide makes a fresh banner; every one but the last is let go of, each exactly once.
+    const [last, ...rest] = [...ads.banners].reverse();
+    expect(last.calls).toEqual(['load']);
+    for (const banner of rest) expect(banner.calls.filter((c) => c === 'dispose')).toHaveLength(1);
+    expect(provider.getAdById(id)?.bannerAd).toBe(last);
+  });
+
   it('shows a banner as soon as it loads when asked to', async () => {
     const { ads, provider } = await manager();
     await provider.createAd(ids.androidBannerId, targetingInfo, true);
