@@ -82,5 +82,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
-  buttonText: { fontSize: 15, fontWeight: '700', letterSpacing: 1.1, textTransform: 'uppercase' },
+  // Labels read exactly as given ("No", "Yes"), as the app's texts are written.
+  buttonText: { fontSize: 15, fontWeight: '700', letterSpacing: 1.1 },
 });
