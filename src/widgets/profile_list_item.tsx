@@ -106,8 +106,11 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
 
   const remove = async () => {
     // Close in any case: the grid drops the tile once the store reports the removal.
-    await actions.removeProfile(profile);
-    setAsking(false);
+    try {
+      await actions.removeProfile(profile);
+    } finally {
+      setAsking(false);
+    }
   };
 
   return (
