@@ -1,22 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
-import { Animated, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AdMobProvider } from '@/providers/admob_provider';
 import { ThemeChanger } from '@/providers/theme_changer';
-import { collapsingHeaderMotion } from '@/widgets/collapsing_header_motion';
+import { CollapsingPictureBar } from '@/widgets/collapsing_picture_bar';
 import { useWatch } from '@/widgets/holders';
 import { NoProfile } from '@/widgets/no_profile';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
-import { ProfilePicture, pictureFor } from '@/widgets/profile_picture';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
 export const HEADER_HEIGHT = 300;
-const PICTURE_SIDE = 190;
 const BAR_HEIGHT = 56;
 const RANGE = HEADER_HEIGHT - BAR_HEIGHT;
 
@@ -40,56 +38,33 @@ function Header({
 }) {
   const theme = useWatch(ThemeChanger).getTheme();
   const router = useRouter();
-  const motion = collapsingHeaderMotion(scrollY, {
-    expanded: HEADER_HEIGHT,
-    collapsed: BAR_HEIGHT,
-    topInset,
-    fadeFrom: 0.55,
-  });
   return (
-    <Animated.View
-      style={[styles.header, { height: motion.height, backgroundColor: theme.colors.primary }]}
+    <CollapsingPictureBar
+      profile={profile}
+      scrollY={scrollY}
+      expanded={HEADER_HEIGHT}
+      collapsed={BAR_HEIGHT}
+      topInset={topInset}
+      fadeFrom={0.55}
+      // Between the back button and the title.
+      pictureTop={50}
+      shade={0.2}
+      titleRight={72}
+      color={theme.colors.primary}
+      onColor={theme.colors.onPrimary}
       testID="profile-header"
+      titleTestID="profile-title"
     >
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.headerPicture,
-          { opacity: motion.pictureOpacity, transform: [{ translateY: motion.pictureShift }] },
-        ]}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        testID="profile-back"
+        onPress={() => router.back()}
+        style={styles.back}
       >
-        {/* The whole picture in its square, between the back button and the title, over a blurred copy. */}
-        <Image source={pictureFor(profile)} resizeMode="cover" blurRadius={16} style={styles.fill} />
-        <View style={styles.shade} />
-        <ProfilePicture profile={profile} style={[styles.picture, { top: topInset + 50 }]} />
-      </Animated.View>
-      <View style={[styles.bar, { marginTop: topInset }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          testID="profile-back"
-          onPress={() => router.back()}
-          style={styles.back}
-        >
-          <MaterialIcons name="arrow-back" size={24} color={theme.colors.onPrimary} />
-        </Pressable>
-      </View>
-      <Animated.View
-        pointerEvents="none"
-        style={[
-          styles.titleBox,
-          { transform: [{ translateX: motion.titleShift }, { scale: motion.titleScale }] },
-        ]}
-      >
-        <Text
-          style={[styles.title, { color: theme.colors.onPrimary }]}
-          numberOfLines={1}
-          testID="profile-title"
-        >
-          {profile.name ?? ''}
-        </Text>
-      </Animated.View>
-    </Animated.View>
+        <MaterialIcons name="arrow-back" size={24} color={theme.colors.onPrimary} />
+      </Pressable>
+    </CollapsingPictureBar>
   );
 }
 
@@ -133,37 +108,5 @@ export function ProfileMaintenancePage() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  fill: { width: '100%', height: '100%' },
-  picture: {
-    position: 'absolute',
-    alignSelf: 'center',
-    width: PICTURE_SIDE,
-    height: PICTURE_SIDE,
-    borderRadius: 8,
-  },
-  header: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    overflow: 'hidden',
-    zIndex: 10,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
-  headerPicture: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT + 80 },
-  shade: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: 'rgba(0,0,0,0.2)' },
-  bar: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   back: { width: 48, height: 48, borderRadius: 24, alignItems: 'center', justifyContent: 'center' },
-  titleBox: { position: 'absolute', left: 16, right: 72, bottom: 14, transformOrigin: 'left bottom' },
-  title: {
-    fontSize: 20,
-    fontWeight: '700',
-    textShadowColor: 'rgba(0,0,0,0.5)',
-    textShadowRadius: 3,
-    textShadowOffset: { width: 0, height: 1 },
-  },
 });
