@@ -80,6 +80,8 @@ export function useOpenProfile(profile: UserProfile) {
   };
 }
 
+const ignoreLongPress = () => undefined;
+
 export interface UserProfileCardViewProps {
   profile: UserProfile;
   lines: readonly string[];
@@ -108,7 +110,8 @@ export function UserProfileCardView({
       accessibilityRole="button"
       accessibilityLabel={`Start drinking for ${profile.name ?? ''}`}
       onPress={onStartDrinking}
-      onLongPress={editable ? onEdit : undefined}
+      // Not left out for others: without a handler, letting go after a hold would count as a tap.
+      onLongPress={editable ? onEdit : ignoreLongPress}
       style={[styles.card, { height: side, marginHorizontal: 10 }]}
     >
       <View

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
@@ -117,6 +117,25 @@ describe('UserProfileCardView', () => {
     fireEvent(screen.getByTestId('profile-card'), 'longPress');
     expect(onEdit).toHaveBeenCalledTimes(edits);
   });
+
+  it.each([
+    [ProfileType.me, 1],
+    [ProfileType.shared, 0],
+  ])(
+    'holding the card of type %d and letting go edits %d times and never starts drinking',
+    async (type, edits) => {
+      jest.useFakeTimers();
+      try {
+        const { onStartDrinking, onEdit } = renderCard(type);
+        const user = userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+        await user.longPress(screen.getByTestId('profile-card'), { duration: 800 });
+        expect(onEdit).toHaveBeenCalledTimes(edits);
+        expect(onStartDrinking).not.toHaveBeenCalled();
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
 
   it('a tap on the name bar edits, whatever the type', () => {
     const { onEdit, onStartDrinking } = renderCard(ProfileType.shared);
