@@ -5,8 +5,7 @@ import { isStorableId } from '@/models/stored_value';
 import type { UserProfile } from '@/models/user_profile';
 import type { Database } from '@/services/database/database';
 
-import type { Auth } from './auth';
-import { LoggingNotifier } from './holder_logging';
+import { AuthBound } from './auth_bound';
 
 let instances = 0;
 
@@ -14,30 +13,10 @@ let instances = 0;
  * The writes on profile records. Each completes with true once the database confirmed it and false
  * when it failed, so the editor can tell a saved profile from a refused one.
  */
-export class AnyProfileActions extends LoggingNotifier {
-  private _auth: Auth | undefined;
-
+export class AnyProfileActions extends AuthBound {
   constructor(private readonly database: Database) {
     super('AnyProfileActions');
     this.logStart(`instantiate ${++instances}`);
-  }
-
-  get auth(): Auth | undefined {
-    return this._auth;
-  }
-
-  set auth(auth: Auth) {
-    this.logStart('auth - set');
-    if (auth !== this._auth) {
-      this.log.v('   auth - value is different');
-      this._auth = auth;
-    }
-  }
-
-  /** The signed-in user's id; fails when no `Auth` is bound or nobody is signed in. */
-  async getAuthUserId(): Promise<string> {
-    if (!this._auth) throw new Error('not bound to Auth');
-    return this._auth.userId;
   }
 
   /** Stores `profile` as a new profile created by the signed-in user. */

@@ -3,7 +3,7 @@ import type { Snapshot } from '@/models/snapshot';
 import { UserProfile } from '@/models/user_profile';
 
 import type { Auth } from './auth';
-import { LoggingNotifier } from './holder_logging';
+import { AuthBound } from './auth_bound';
 
 export type SnapshotHandler = (snapshot: Snapshot) => void;
 
@@ -13,8 +13,7 @@ export type SnapshotHandler = (snapshot: Snapshot) => void;
  * it cancels its subscriptions, drops what it holds, notifies and starts afresh for the new user. Only
  * one start runs per user, however many bindings arrive while it waits.
  */
-export abstract class AuthBoundStore extends LoggingNotifier {
-  private _auth: Auth | undefined;
+export abstract class AuthBoundStore extends AuthBound {
   /** The user whose records are followed (or about to be); null while nobody is. */
   private followedUid: string | null = null;
   /** Counts starts, so a start that was overtaken by a change of user gives up. */
@@ -30,16 +29,7 @@ export abstract class AuthBoundStore extends LoggingNotifier {
     super(loggerName);
   }
 
-  get auth(): Auth | undefined {
-    return this._auth;
-  }
-
-  set auth(auth: Auth) {
-    this.logStart('auth - set');
-    if (auth !== this._auth) {
-      this.log.v('   auth - value is different');
-      this._auth = auth;
-    }
+  protected override onAuth(auth: Auth): void {
     this.onBound();
     if (this.isDisposed) return;
     const uid = auth.isAuthenticated ? (auth.user?.uid ?? null) : null;
@@ -58,7 +48,7 @@ export abstract class AuthBoundStore extends LoggingNotifier {
 
   /** Bound to an `Auth` on which a user is signed in. */
   get isAuthenticated(): boolean {
-    return this._auth?.isAuthenticated ?? false;
+    return this.auth?.isAuthenticated ?? false;
   }
 
   /** True while the subscriptions for the signed-in user exist. */
@@ -68,12 +58,6 @@ export abstract class AuthBoundStore extends LoggingNotifier {
 
   protected get query(): Query | undefined {
     return this._query;
-  }
-
-  /** The signed-in user's id; fails when no `Auth` is bound or nobody is signed in. */
-  async getAuthUserId(): Promise<string> {
-    if (!this._auth) throw new Error('not bound to Auth');
-    return this._auth.userId;
   }
 
   /** A hook for lines a store logs at each binding. */

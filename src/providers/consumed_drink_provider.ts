@@ -140,8 +140,8 @@ export class ConsumedDrinkProvider extends AuthBoundStore {
   }
 
   protected override onBound(): void {
-    // Named after the binding that calls this hook.
-    this.logMe('Auth notify event', 2);
+    // Named after the binding that calls this hook (through onAuth).
+    this.logMe('Auth notify event', 3);
   }
 
   protected buildQuery(uid: string): Query {
