@@ -17,9 +17,15 @@ const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
  * around it are ignored). Anything else, and any value that is not finite, gives `fallback`.
  */
 export function parseReal(value: unknown, fallback: number): number {
-  let parsed: number;
-  if (typeof value === 'number') parsed = value;
-  else if (typeof value === 'string' && decimalPattern.test(value.trim())) parsed = Number(value.trim());
-  else return fallback;
-  return Number.isFinite(parsed) ? parsed : fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string') return readDecimal(value) ?? fallback;
+  return fallback;
+}
+
+/** A decimal number with optional exponent and blanks around it; anything else, or a value not finite, is absent. */
+export function readDecimal(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed);
+  return Number.isFinite(value) ? value : undefined;
 }

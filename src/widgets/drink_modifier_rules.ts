@@ -8,7 +8,7 @@ import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { DrinkKind } from '@/models/enums/drink_kind';
-import { realToText } from '@/models/real_number_text';
+import { readDecimal, realToText } from '@/models/real_number_text';
 
 /** What the selector's input bar hands back on SUBMIT; a text that is not a number gives an absent value. */
 export interface DrinkModifierResult {
@@ -24,16 +24,6 @@ export interface DrinkModifierTimeResult extends DrinkModifierResult {
 }
 
 export const TIME_PATTERN = 'yyyy-MM-dd HH:mm';
-
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
-/** A decimal number with optional exponent and blanks around it; anything else is absent. */
-export function readDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /** A number in its shortest exact form, ".0" on whole values: 12 gives "12.0", 4.5 gives "4.5". */
 export function numberText(value: number | undefined): string {

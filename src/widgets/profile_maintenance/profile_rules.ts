@@ -1,4 +1,5 @@
 /** The profile editor's rules: field validation and whether a profile is already stored. */
+import { readDecimal } from '@/models/real_number_text';
 import { sentinelNull } from '@/models/stored_value';
 import type { UserProfile } from '@/models/user_profile';
 
@@ -6,15 +7,8 @@ export const NAME_ERROR = 'Please enter a name with 2 or more characters.';
 export const WEIGHT_ERROR = 'Weight is required and must be numeric';
 export const WEIGHT_RANGE_ERROR = 'Weight must be more than 0.';
 
-const decimalPattern = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
-
 /** The weight a text gives, or undefined when it is not a number. */
-export function readWeight(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!decimalPattern.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
+export const readWeight = readDecimal;
 
 /** The name field's error, or undefined when the name is fine. */
 export function validateName(text: string): string | undefined {
