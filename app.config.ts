@@ -32,6 +32,14 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-secure-store',
     'expo-screen-orientation',
+    // iOS tells an app the Wi-Fi network's name only while it may use location services.
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Promillo reads the name of the Wi-Fi network you are on to show how you are connected.',
+      },
+    ],
     ...(adsPlugin ? [adsPlugin] : []),
     ...(googleSignInPlugin ? [googleSignInPlugin] : []),
   ],

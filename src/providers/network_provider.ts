@@ -152,8 +152,14 @@ export class NetworkProvider extends LoggingNotifier {
         case 'wifi': {
           this.log.d('I am wifi');
           status = ConnectionStatus.wifi;
-          const name = await this._readWifi(() => this.connectivity.getWifiName(), WIFI_NAME_FAILED);
-          const bssid = await this._readWifi(() => this.connectivity.getWifiBSSID(), WIFI_BSSID_FAILED);
+          const name = await this._readWifi(
+            () => this._authorizedRead(() => this.connectivity.getWifiName()),
+            WIFI_NAME_FAILED,
+          );
+          const bssid = await this._readWifi(
+            () => this._authorizedRead(() => this.connectivity.getWifiBSSID()),
+            WIFI_BSSID_FAILED,
+          );
           const ip = await this._readWifi(() => this.connectivity.getWifiIP(), WIFI_IP_FAILED);
           this.log.d(`Wifi Name: ${name}\nWifi BSSID: ${bssid}\nWifi IP: ${ip}\n`);
           if (handling !== this.handlings) {
@@ -170,6 +176,23 @@ export class NetworkProvider extends LoggingNotifier {
       // Ends this handling only; nothing to tell the user.
       this.log.w(`handling of ${result.text} failed: ${String(error)}`);
     }
+  }
+
+  /**
+   * Where the platform gives the name and BSSID only with location authorization, asks for it once while
+   * the user has not decided. The read goes ahead whatever the answer: it then tells what it can.
+   */
+  private async _authorizedRead(read: () => Promise<string | null>): Promise<string | null> {
+    const authorization = this.connectivity.locationAuthorization;
+    if (authorization) {
+      let status = await authorization.status();
+      this.log.d(`location authorization: ${status}`);
+      if (status === 'notDetermined') {
+        status = await authorization.request();
+        this.log.d(`location authorization requested: ${status}`);
+      }
+    }
+    return read();
   }
 
   private async _readWifi(read: () => Promise<string | null>, failure: string): Promise<string | null> {

@@ -3,6 +3,8 @@ import type {
   Connectivity,
   ConnectivityKind,
   ConnectivityResult,
+  LocationAuthorization,
+  LocationAuthorizationStatus,
 } from '@/services/connectivity/connectivity';
 import { createLocalServices, startErrorUpload, type Services } from '@/services/services';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
@@ -12,6 +14,7 @@ import {
   connectionStatusText,
   isConnectedStatus,
   NetworkProvider,
+  WIFI_BSSID_FAILED,
   WIFI_NAME_FAILED,
 } from '../network_provider';
 
@@ -21,6 +24,9 @@ class DrivenConnectivity implements Connectivity {
   private first: { resolve(r: ConnectivityResult): void; reject(e: unknown): void } | null = null;
   wifiName: () => Promise<string | null> = async () => 'Home';
   subscribed = false;
+  /** The Wi-Fi reads and authorization calls, in the order made. */
+  readonly calls: string[] = [];
+  locationAuthorization?: LocationAuthorization;
 
   checkConnectivity(): Promise<ConnectivityResult> {
     return new Promise((resolve, reject) => (this.first = { resolve, reject }));
@@ -32,9 +38,18 @@ class DrivenConnectivity implements Connectivity {
       this.listener = null;
     };
   }
-  getWifiName = () => this.wifiName();
-  getWifiBSSID = async () => '00:11:22:33:44:55';
-  getWifiIP = async () => '192.168.1.20';
+  getWifiName = () => {
+    this.calls.push('name');
+    return this.wifiName();
+  };
+  getWifiBSSID = async () => {
+    this.calls.push('bssid');
+    return '00:11:22:33:44:55';
+  };
+  getWifiIP = async () => {
+    this.calls.push('ip');
+    return '192.168.1.20';
+  };
 
   answerCheck(kind: ConnectivityKind) {
     this.first!.resolve({ kind, text: `test(${kind})` });
@@ -131,6 +146,103 @@ test('a refused Wi-Fi name: the failure text, still wifi and connected, one erro
   expect(provider.connectionStatus).toBe(ConnectionStatus.wifi);
   expect(provider.isConnected).toBe(true);
   expect((await errorRecords()).map((record) => record.class)).toEqual(['NetworkProvider']);
+});
+
+/**
+ * Location authorization as iOS keeps it: undecided until asked once; `answers` are the request's outcomes
+ * in turn, an Error standing for a platform failure. `failStatus` makes the status read fail instead.
+ */
+function drivenAuthorization(
+  calls: string[],
+  initial: LocationAuthorizationStatus,
+  answers: (LocationAuthorizationStatus | Error)[] = [],
+  failStatus = false,
+): LocationAuthorization {
+  let current = initial;
+  return {
+    async status() {
+      calls.push(`status:${current}`);
+      if (failStatus) throw new Error('PlatformException(location services unavailable)');
+      return current;
+    },
+    async request() {
+      const answer = answers.shift() ?? current;
+      calls.push(`request:${answer instanceof Error ? 'failed' : answer}`);
+      if (answer instanceof Error) throw answer;
+      current = answer;
+      return current;
+    },
+  };
+}
+
+test.each([
+  [
+    'not determined: asks once, then reads',
+    'notDetermined',
+    ['granted'],
+    ['status:notDetermined', 'request:granted', 'name', 'status:granted', 'bssid', 'ip'],
+  ],
+  [
+    'already granted: reads without asking',
+    'granted',
+    [],
+    ['status:granted', 'name', 'status:granted', 'bssid', 'ip'],
+  ],
+  ['denied: still reads', 'denied', [], ['status:denied', 'name', 'status:denied', 'bssid', 'ip']],
+  [
+    'not determined, the user refuses: still reads',
+    'notDetermined',
+    ['denied'],
+    ['status:notDetermined', 'request:denied', 'name', 'status:denied', 'bssid', 'ip'],
+  ],
+] as const)('location authorization %s', async (_label, initial, answers, calls) => {
+  connectivity.locationAuthorization = drivenAuthorization(connectivity.calls, initial, [...answers]);
+  connectivity.answerCheck('wifi');
+  await settle();
+  expect(connectivity.calls).toEqual(calls);
+  expect(provider.wifiName).toBe('Home');
+  expect(provider.connectionStatus).toBe(ConnectionStatus.wifi);
+  expect(lines.some((line) => line.includes(`location authorization: ${initial}`))).toBe(true);
+});
+
+test('without a location authorization the Wi-Fi details are read directly', async () => {
+  connectivity.answerCheck('wifi');
+  await settle();
+  expect(connectivity.calls).toEqual(['name', 'bssid', 'ip']);
+  expect(lines.some((line) => line.includes('location authorization'))).toBe(false);
+});
+
+test.each([
+  [
+    'the request fails once: the name is lost, the BSSID is read after asking again',
+    false,
+    ['status:notDetermined', 'request:failed', 'status:notDetermined', 'request:granted', 'bssid', 'ip'],
+    '00:11:22:33:44:55',
+  ],
+  [
+    'the status read fails: both guarded reads give their failure texts',
+    true,
+    ['status:notDetermined', 'status:notDetermined', 'ip'],
+    WIFI_BSSID_FAILED,
+  ],
+] as const)('when %s, one error record each', async (_label, failStatus, calls, bssid) => {
+  const failure = new Error('PlatformException(location request failed)');
+  connectivity.locationAuthorization = drivenAuthorization(
+    connectivity.calls,
+    'notDetermined',
+    [failure, 'granted'],
+    failStatus,
+  );
+  connectivity.answerCheck('wifi');
+  await settle();
+  expect(connectivity.calls).toEqual(calls);
+  expect(provider.wifiName).toBe(WIFI_NAME_FAILED);
+  expect(provider.connectionStatus).toBe(ConnectionStatus.wifi);
+  expect(lines.some((line) => line.includes(`Wifi BSSID: ${bssid}`))).toBe(true);
+  const failedReads = bssid === WIFI_BSSID_FAILED ? 2 : 1;
+  expect((await errorRecords()).map((record) => record.class)).toEqual(
+    Array(failedReads).fill('NetworkProvider'),
+  );
 });
 
 test('the latest result wins when an earlier Wi-Fi result finishes its reads later', async () => {

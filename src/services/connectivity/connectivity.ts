@@ -9,6 +9,16 @@ export interface ConnectivityResult {
   readonly text: string;
 }
 
+/** Whether the app may use location services; iOS tells the Wi-Fi name and BSSID only when it may. */
+export type LocationAuthorizationStatus = 'notDetermined' | 'granted' | 'denied';
+
+export interface LocationAuthorization {
+  /** The status now, without asking the user. */
+  status(): Promise<LocationAuthorizationStatus>;
+  /** Asks the user (when the platform still may) and resolves with the status that follows. */
+  request(): Promise<LocationAuthorizationStatus>;
+}
+
 export interface Connectivity {
   /** The connectivity right now. */
   checkConnectivity(): Promise<ConnectivityResult>;
@@ -18,4 +28,6 @@ export interface Connectivity {
   getWifiName(): Promise<string | null>;
   getWifiBSSID(): Promise<string | null>;
   getWifiIP(): Promise<string | null>;
+  /** Present only where the Wi-Fi name and BSSID depend on location authorization (iOS). */
+  readonly locationAuthorization?: LocationAuthorization;
 }

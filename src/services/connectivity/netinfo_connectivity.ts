@@ -4,9 +4,15 @@ import type {
   NetInfoSubscription,
 } from '@react-native-community/netinfo';
 
-import type { Connectivity, ConnectivityKind, ConnectivityResult } from './connectivity';
+import type {
+  Connectivity,
+  ConnectivityKind,
+  ConnectivityResult,
+  LocationAuthorization,
+} from './connectivity';
+import { deviceLocationAuthorization } from './device_location_authorization';
 
-/** The part of NetInfo used here; the module itself is passed in, so this file loads no native code. */
+/** The part of NetInfo used here; the module itself is passed in, so tests run without its native code. */
 export interface NetInfoModule {
   configure(configuration: Partial<NetInfoConfiguration>): void;
   fetch(requestedInterface?: string): Promise<NetInfoState>;
@@ -42,7 +48,11 @@ function resultKey(state: NetInfoState): string {
   return `${state.type}|${state.isConnected}|${ssid}`;
 }
 
-export function createNetInfoConnectivity(netInfo: NetInfoModule): Connectivity {
+/** `locationAuthorization` is the platform's own unless given; only iOS has one. */
+export function createNetInfoConnectivity(
+  netInfo: NetInfoModule,
+  locationAuthorization: LocationAuthorization | undefined = deviceLocationAuthorization(),
+): Connectivity {
   // Without shouldFetchWiFiSSID the Wi-Fi name is never read on iOS. Internet reachability is not used,
   // and checking it would send a request every few seconds (to Google on phones, to the page's host on the web).
   netInfo.configure({ shouldFetchWiFiSSID: true, reachabilityShouldRun: () => false });
@@ -65,5 +75,6 @@ export function createNetInfoConnectivity(netInfo: NetInfoModule): Connectivity 
     getWifiName: () => wifiDetail(netInfo, 'ssid'),
     getWifiBSSID: () => wifiDetail(netInfo, 'bssid'),
     getWifiIP: () => wifiDetail(netInfo, 'ipAddress'),
+    ...(locationAuthorization && { locationAuthorization }),
   } satisfies Connectivity;
 }

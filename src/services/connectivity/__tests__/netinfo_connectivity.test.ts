@@ -77,3 +77,13 @@ test('changes are reported once each; the replayed current state and reachabilit
   emit(wifi('Home'));
   expect(heard).toEqual(['wifi', 'mobile', 'none']);
 });
+
+test('location authorization: none of its own off iOS, the given one when passed', async () => {
+  expect(
+    createNetInfoConnectivity(scriptedNetInfo(wifi('Home')).module).locationAuthorization,
+  ).toBeUndefined();
+  const given = { status: async () => 'granted' as const, request: async () => 'granted' as const };
+  expect(createNetInfoConnectivity(scriptedNetInfo(wifi('Home')).module, given).locationAuthorization).toBe(
+    given,
+  );
+});
