@@ -105,9 +105,9 @@ export function UserProfileCardView({
   const side = 0.45 * w;
   const editable = profile.profileType === ProfileType.me || profile.profileType === ProfileType.mine;
   return (
+    // No button role: the card holds the name's edit button, and a browser refuses a button in a button.
     <Pressable
       testID="profile-card"
-      accessibilityRole="button"
       accessibilityLabel={`Start drinking for ${profile.name ?? ''}`}
       onPress={onStartDrinking}
       // Not left out for others: without a handler, letting go after a hold would count as a tap.
