@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { getTimeAgo } from '@/helpers/calculator';
+import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { SnackBars } from '@/helpers/snack_bars';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
@@ -206,6 +207,7 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
     <>
       <Swipeable
         ref={swipeable}
+        useNativeAnimations={USE_NATIVE_DRIVER}
         friction={1}
         rightThreshold={width * 0.4}
         overshootRight={false}

@@ -115,9 +115,9 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary, cardColor, textColor 
     { borderColor: lightPrimary, backgroundColor: withOpacity(lightPrimary, 0.2) },
   ];
   return (
+    // No button role: the card holds its size and edit buttons, and a browser refuses a button in a button.
     <Pressable
       testID={`drink-card-${drink.id}`}
-      accessibilityRole="button"
       accessibilityLabel={`Drink a ${drink.name}`}
       onPress={() => onDrink(drink)}
       style={({ pressed }) => [styles.card, { backgroundColor: cardColor }, pressed && styles.cardPressed]}
