@@ -117,14 +117,15 @@ export class SimpleLogPrinter {
     try {
       const info = typeof target.platformInfo === 'function' ? target.platformInfo() : target.platformInfo;
       const record: ErrorRecord = {
-        environment: safeEnvironment(info.environment),
-        platform: info.platform,
-        locale: info.locale,
-        localeHost: info.localeHost,
-        version: info.version,
-        class: this.className,
-        errCode: event.error === undefined || event.error === null ? 'null' : textOf(event.error),
-        errMessage: textOf(event.message),
+        environment: clippedEnvironment(safeEnvironment(info.environment)),
+        platform: clip(info.platform, 100),
+        locale: clip(info.locale, 100),
+        localeHost: clip(info.localeHost, 256),
+        version: clip(info.version, 256),
+        class: clip(this.className, 100),
+        errCode:
+          event.error === undefined || event.error === null ? 'null' : clip(textOf(event.error), 10_000),
+        errMessage: clip(textOf(event.message), 10_000),
         errStack: stackOf(event),
       };
       await target.database.ref('errors').push().set(record);
@@ -220,7 +221,21 @@ export function safeEnvironment(environment: Record<string, string>): Record<str
 /** The stack the event carries, or the error's own; an empty map (which the database drops) when neither. */
 function stackOf(event: LogEvent): Record<string, string> {
   const given = event.stackTrace ?? (event.error instanceof Error ? event.error.stack : undefined);
-  return given === undefined || given === null ? {} : { trace: textOf(given) };
+  return given === undefined || given === null ? {} : { trace: clip(textOf(given), 20_000) };
+}
+
+// The database's rules refuse an error record with a longer text, and the record would be lost whole:
+// long texts are cut to the lengths the rules allow.
+function clip(text: string, max: number): string {
+  return text.length <= max ? text : text.slice(0, max);
+}
+
+function clippedEnvironment(environment: Record<string, string>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(environment)) {
+    if (name.length <= 256) result[name] = clip(value, 4_000);
+  }
+  return result;
 }
 
 // "at async Class.method [as alias] (file:1:2)"; a frame without parentheses has no name.

@@ -89,6 +89,20 @@ describe('log lines', () => {
     expect(record).not.toHaveProperty('errStack');
   });
 
+  it('cuts long texts to the lengths the database accepts, so the record is not refused', async () => {
+    configureErrorUpload({
+      database: db,
+      platformInfo: { ...platformInfo, environment: { PATH: 'p'.repeat(5000), ['N'.repeat(300)]: 'x' } },
+    });
+    const error = new Error('e'.repeat(12_000));
+    getLogger('MyApp').e('m'.repeat(12_000), error, 's'.repeat(25_000));
+    const [record] = Object.values(await errorRecords());
+    expect(record.errMessage).toBe('m'.repeat(10_000));
+    expect((record.errCode as string).length).toBe(10_000);
+    expect(record.errStack).toEqual({ trace: 's'.repeat(20_000) });
+    expect(record.environment).toEqual({ PATH: 'p'.repeat(4000) });
+  });
+
   it('writes one child under errors per error event', async () => {
     const log = getLogger('MyApp');
     for (let i = 0; i < 3; i++) log.e(`failure ${i}`);
