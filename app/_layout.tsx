@@ -8,6 +8,7 @@ import { Level, getLogger, setGlobalLevel } from '@/helpers/simple_log_printer';
 import { SnackBarHost } from '@/helpers/snack_bars';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { createHolders, type Holders } from '@/providers/wiring';
+import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
 import { createServices, startErrorUpload, type Services } from '@/services/services';
@@ -35,14 +36,19 @@ interface App {
   disposal?: ReturnType<typeof setTimeout>;
 }
 
-function createApp(): App {
-  const services = createServices();
+function createApp(services: Services): App {
   startErrorUpload(services);
   return {
     services,
     holders: createHolders(services),
     callFunction: callFunctionByName(services.functions),
   };
+}
+
+/** Local mode is ready at once; cloud mode first loads the Firebase SDK. */
+function startApp(): App | Promise<App> {
+  const services = createServices();
+  return services instanceof Promise ? services.then(createApp) : createApp(services);
 }
 
 function ThemedRoutes() {
@@ -78,8 +84,14 @@ function isFirstRoute(
 
 /** The app's root: creates the state holders once, provides them, and shows the routes themed. */
 export default function MyApp() {
-  const [app] = useState(createApp);
+  const [started] = useState(startApp);
+  const [app, setApp] = useState(started instanceof Promise ? null : started);
   const [oriented, setOriented] = useState(false);
+
+  useEffect(() => {
+    if (!(started instanceof Promise)) return;
+    started.then(setApp, (error: unknown) => log.e(`the cloud services did not start: ${String(error)}`));
+  }, [started]);
 
   useEffect(() => {
     log.d('build()');
@@ -87,12 +99,15 @@ export default function MyApp() {
   }, []);
 
   useEffect(() => {
+    if (!app) return;
     // Deferred, so a remount of the same root (development's double effects) keeps its holders.
     clearTimeout(app.disposal);
     return () => {
       app.disposal = setTimeout(() => app.holders.dispose(), 0);
     };
   }, [app]);
+
+  if (!app) return <SplashScreen />;
 
   return (
     <GestureRoot>

@@ -1,11 +1,7 @@
 /**
  * Every platform port the holders use, chosen in one place: the local backend on the device, or Firebase
- * when the build carries its settings.
+ * when the build carries its settings. The Firebase SDK is loaded only then, so local mode never ships it.
  */
-import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
-import { connectAuthEmulator } from 'firebase/auth';
-import { getDatabase, goOffline } from 'firebase/database';
-
 import { settings as buildSettings, type Settings } from '@/config/settings';
 import {
   configureErrorUpload,
@@ -17,22 +13,17 @@ import {
 import type { AdsService } from './ads/ads_service';
 import { createPlatformAdsService } from './ads/platform_ads_service';
 import type { AuthService, GoogleSignInClient } from './auth/auth_service';
-import { createFirebaseAuth } from './auth/firebase_auth';
-import { createFirebaseAuthInstance } from './auth/firebase_auth_instance';
-import { createGoogleSignIn } from './auth/google_sign_in';
 import { createLocalAuth, localGoogleSignIn } from './auth/local_auth';
 import type { Connectivity } from './connectivity/connectivity';
 import type { Database, DatabaseValue } from './database/database';
-import { createFirebaseDatabase } from './database/firebase_database';
 import { createLocalDatabase } from './database/local_database';
 import { createDevicePorts, type DevicePorts } from './platform/device_ports';
-import { createFirebaseFunctions } from './functions/firebase_functions';
 import type { FunctionsService } from './functions/functions_service';
 import { readLocalAccounts } from './functions/local_accounts';
 import { createLocalFunctions } from './functions/local_functions';
-import { createFirebaseUploadSigner } from './images/firebase_upload_signer';
 import { createImagePicker } from './images/image_picker';
 import type { PictureUploads } from './images/picture_uploads';
+import { loadCloudServices } from './load_cloud_services';
 import type { KeyValueStore } from './storage/key_value_store';
 
 export type BackendMode = 'local' | 'cloud';
@@ -74,7 +65,7 @@ export interface DeviceOverrides {
   readonly platformInfo?: PlatformInfo;
 }
 
-function devicePorts(overrides: DeviceOverrides): DevicePorts {
+export function devicePorts(overrides: DeviceOverrides): DevicePorts {
   const { storage, secureStore, connectivity, platformInfo } = overrides;
   // The device's own ports are made only for what the caller left out, so tests touch no platform module.
   const needDevice = !storage || !secureStore || !connectivity || !platformInfo;
@@ -138,52 +129,6 @@ export interface CloudSettings {
   readonly googleIosClientId?: string;
 }
 
-export interface CloudServicesOptions extends DeviceOverrides {
-  /** Name of the SDK app; tests that run two "devices" in one process give each its own. */
-  readonly appName?: string;
-}
-
-/** Firebase through the official SDK: the realtime database and Firebase Authentication. */
-export function createCloudServices(cloud: CloudSettings, options: CloudServicesOptions = {}): Services {
-  const device = devicePorts(options);
-  const firebaseOptions: FirebaseOptions = {
-    apiKey: cloud.apiKey,
-    authDomain: cloud.authDomain,
-    databaseURL: cloud.databaseURL,
-    projectId: cloud.projectId,
-    appId: cloud.appId,
-  };
-  const app = initializeApp(firebaseOptions, options.appName);
-  const authInstance = createFirebaseAuthInstance(app);
-  const sdkDatabase = getDatabase(app);
-  if (cloud.authEmulatorHost) {
-    const url = /^https?:\/\//.test(cloud.authEmulatorHost)
-      ? cloud.authEmulatorHost
-      : `http://${cloud.authEmulatorHost}`;
-    connectAuthEmulator(authInstance, url, { disableWarnings: true });
-  }
-  return {
-    mode: 'cloud',
-    ...device,
-    database: createFirebaseDatabase(sdkDatabase),
-    auth: createFirebaseAuth(authInstance),
-    googleSignIn: createGoogleSignIn({
-      auth: authInstance,
-      webClientId: cloud.googleWebClientId,
-      iosClientId: cloud.googleIosClientId,
-    }),
-    requiresNetwork: true,
-    images: { picker: createImagePicker(), signer: createFirebaseUploadSigner(app) },
-    functions: createFirebaseFunctions(app),
-    ads: createPlatformAdsService(),
-    dispose: async () => {
-      // Without going offline first, the database keeps retrying its connection after deleteApp.
-      goOffline(sdkDatabase);
-      await deleteApp(app);
-    },
-  };
-}
-
 const CLOUD_KEYS = [
   ['firebaseApiKey', 'EXPO_PUBLIC_FIREBASE_API_KEY'],
   ['firebaseAuthDomain', 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN'],
@@ -215,10 +160,14 @@ export function cloudSettingsFrom(settings: Settings): CloudSettings | null {
   };
 }
 
-/** The app's services: cloud mode when the build carries the Firebase settings, local mode otherwise. */
-export function createServices(settings: Settings = buildSettings): Services {
+/**
+ * The app's services: cloud mode when the build carries the Firebase settings, local mode otherwise.
+ * Local mode is ready at once; cloud mode waits for the Firebase chunk, which the browser loads apart.
+ */
+export function createServices(settings: Settings = buildSettings): Services | Promise<Services> {
   const cloud = cloudSettingsFrom(settings);
-  return cloud ? createCloudServices(cloud) : createLocalServices();
+  if (!cloud) return createLocalServices();
+  return loadCloudServices().then(({ createCloudServices }) => createCloudServices(cloud));
 }
 
 /** Sends error-level log events to this backend's database, with this device's details. */

@@ -26,8 +26,11 @@ test.each([
   ['no Firebase settings', 'local', false, settings({})],
   ['all five Firebase settings', 'cloud', true, settings(cloud)],
   ['four of five', 'local', false, settings({ ...cloud, firebaseAppId: undefined })],
-] as const)('%s: %s mode', (_label, mode, requiresNetwork, given) => {
-  const services = createServices(given);
+] as const)('%s: %s mode', async (_label, mode, requiresNetwork, given) => {
+  const created = createServices(given);
+  // Local mode must not wait for anything; cloud mode loads the Firebase SDK first.
+  expect(created instanceof Promise).toBe(mode === 'cloud');
+  const services = await created;
   made.push(services);
   expect(services.mode).toBe(mode);
   expect(services.requiresNetwork).toBe(requiresNetwork);

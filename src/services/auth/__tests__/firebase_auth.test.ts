@@ -6,7 +6,7 @@ import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, getAuth } from 'firebase/auth';
 
 import { type AuthEmulator, startAuthEmulator } from '../../../../test_support/auth_emulator';
-import { createCloudServices } from '../../services';
+import { createCloudServices } from '../../cloud_services';
 import { MemoryKeyValueStore } from '../../storage/memory_key_value_store';
 import { AuthServiceError } from '../auth_service';
 import { createFirebaseAuth, errorCodeOf, toAuthServiceError } from '../firebase_auth';
