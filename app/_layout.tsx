@@ -87,10 +87,14 @@ export default function MyApp() {
   const [started] = useState(startApp);
   const [app, setApp] = useState(started instanceof Promise ? null : started);
   const [oriented, setOriented] = useState(false);
+  const [startFailed, setStartFailed] = useState(false);
 
   useEffect(() => {
     if (!(started instanceof Promise)) return;
-    started.then(setApp, (error: unknown) => log.e(`the cloud services did not start: ${String(error)}`));
+    started.then(setApp, (error: unknown) => {
+      log.e(`the cloud services did not start: ${String(error)}`);
+      setStartFailed(true);
+    });
   }, [started]);
 
   useEffect(() => {
@@ -107,7 +111,7 @@ export default function MyApp() {
     };
   }, [app]);
 
-  if (!app) return <SplashScreen />;
+  if (!app) return <SplashScreen text={startFailed ? START_FAILED : undefined} />;
 
   return (
     <GestureRoot>
@@ -123,6 +127,8 @@ export default function MyApp() {
     </GestureRoot>
   );
 }
+
+const START_FAILED = 'Promillo could not start. Check your internet connection and reload the app.';
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
