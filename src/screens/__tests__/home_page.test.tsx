@@ -155,7 +155,7 @@ describe('HomePage', () => {
   });
 
   it('keeps room for a showing banner and gives it back when the banner goes', async () => {
-    const ads = scriptedAds();
+    const { ads, loadFirstBanner } = scriptedAds();
     holders.dispose();
     holders = createHolders(backend.device({ ads }), { adMobIds: AD_IDS });
     await renderHome();
@@ -164,6 +164,7 @@ describe('HomePage', () => {
     const { height } = Dimensions.get('window');
     expect(scrollHeight()).toBe(height);
     // The page asks for the banner, the service loads it, the page shows it and makes room.
+    loadFirstBanner();
     await act(() => until(() => holders.adMobProvider.anyShowing, 'banner showing'));
     expect(scrollHeight()).toBe(height - getSmartBannerHeight({ height }, AdPlatform.android));
     // Hidden (as the login form does); the fresh banner does not load, and the next rebuild takes the room back.
@@ -184,10 +185,17 @@ const AD_IDS = {
   iosBannerId: 'ca-app-pub-0000000000000000/0000000001',
 };
 
-/** An ads service whose first banner loads at once and later ones fail (the real one cannot run here). */
-function scriptedAds(): AdsService {
+/**
+ * An ads service whose first banner loads when the test says so and later ones fail (the real one cannot
+ * run here). Holding the first load back keeps the page's state before the banner free of timing.
+ */
+function scriptedAds(): { ads: AdsService; loadFirstBanner: () => void } {
   let loads = 0;
-  return {
+  let loadFirstBanner = () => {};
+  const firstLoad = new Promise<void>((resolve) => {
+    loadFirstBanner = resolve;
+  });
+  const ads: AdsService = {
     platform: AdPlatform.android,
     initialize: async () => true,
     createBanner: ({ adUnitId, size, targetingInfo, listener }) => ({
@@ -195,8 +203,9 @@ function scriptedAds(): AdsService {
       size,
       targetingInfo,
       load: async () => {
-        const event = ++loads === 1 ? AdEvent.loaded : AdEvent.failedToLoad;
-        setTimeout(() => listener(event), 0);
+        const first = ++loads === 1;
+        if (first) await firstLoad;
+        setTimeout(() => listener(first ? AdEvent.loaded : AdEvent.failedToLoad), 0);
         return true;
       },
       show: async () => true,
@@ -204,4 +213,5 @@ function scriptedAds(): AdsService {
       toString: () => `ScriptedBanner(${adUnitId})`,
     }),
   };
+  return { ads, loadFirstBanner };
 }
