@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
@@ -83,32 +84,16 @@ export function BacBoxes({
   return (
     <View style={styles.outer} testID="bac-results">
       <View style={[styles.card, { backgroundColor: cardColor }]}>
-        <ResultBox
-          text={bacText}
-          color={RED_ACCENT}
-          width={boxWidth}
-          maxLines={1}
-          testID="bac-box"
-          textColor={textColor}
-        />
-        <View style={[styles.divider, { backgroundColor: dividerColor }]} />
-        <ResultBox
-          text={soberText}
-          color={GREY_500}
-          width={boxWidth}
-          maxLines={3}
-          testID="sober-box"
-          textColor={textColor}
-        />
-        <View style={[styles.divider, { backgroundColor: dividerColor }]} />
-        <ResultBox
-          text={legalText}
-          color={BLUE_ACCENT}
-          width={boxWidth}
-          maxLines={3}
-          testID="legal-box"
-          textColor={textColor}
-        />
+        {[
+          { text: bacText, color: RED_ACCENT, maxLines: 1, testID: 'bac-box' },
+          { text: soberText, color: GREY_500, maxLines: 3, testID: 'sober-box' },
+          { text: legalText, color: BLUE_ACCENT, maxLines: 3, testID: 'legal-box' },
+        ].map((box, i) => (
+          <Fragment key={box.testID}>
+            {i > 0 && <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
+            <ResultBox {...box} width={boxWidth} textColor={textColor} />
+          </Fragment>
+        ))}
       </View>
     </View>
   );
