@@ -5,7 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Level, getLogger, setGlobalLevel } from '@/helpers/simple_log_printer';
-import { SnackBarHost } from '@/helpers/snack_bars';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { SplashScreen } from '@/screens/splash_screen';

@@ -15,7 +15,8 @@ import { createBackend, settle, until, type Backend } from '@/providers/__tests_
 import { getSmartBannerHeight } from '@/providers/admob_provider';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { AdEvent, type AdsService } from '@/services/ads/ads_service';
-import { SnackBarHost, SnackBars } from '@/helpers/snack_bars';
+import { SnackBars } from '@/helpers/snack_bars';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { HoldersProvider } from '@/widgets/holders';
 
 import { HomePage } from '../home_page';

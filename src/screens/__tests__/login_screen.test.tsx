@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { SnackBarHost, SnackBars } from '@/helpers/snack_bars';
+import { SnackBars } from '@/helpers/snack_bars';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { AuthMode } from '@/providers/auth';
 import { AuthServiceError } from '@/services/auth/auth_service';
 

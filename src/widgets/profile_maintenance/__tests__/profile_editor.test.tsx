@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { CloudinaryClient } from '@/cloudinary/cloudinary_client';
 import { CloudinaryResponse } from '@/cloudinary/models/CloudinaryResponse';
 
-import { SnackBarHost } from '@/helpers/snack_bars';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';

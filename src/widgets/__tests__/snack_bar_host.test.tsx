@@ -2,13 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Text } from 'react-native';
 
-import {
-  DEFAULT_DURATION,
-  HIDE_ANIMATION_MS,
-  SHOW_ANIMATION_MS,
-  SnackBarHost,
-  SnackBars,
-} from '../snack_bars';
+import { DEFAULT_DURATION, SnackBars } from '@/helpers/snack_bars';
+
+import { HIDE_ANIMATION_MS, SHOW_ANIMATION_MS, SnackBarHost } from '../snack_bar_host';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },

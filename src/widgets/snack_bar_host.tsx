@@ -1,25 +1,3 @@
-/**
- * Notification bars that slide in at the top of the screen.
- *
- * Mount `<SnackBarHost />` once, near the root, inside the safe-area provider. Then, anywhere:
- *
- *   await SnackBars.alertError({ title: 'Signin Error', message: text }).show();
- *
- * - `SnackBars.alertError`, `alertInformation`, `alertSuccess` ({ title?, message?, duration?, action? })
- *   make a bar (red, blue, green) and show nothing yet. `duration` is in milliseconds, 1500 by default.
- *   `action` ({ label, onPress }) adds a button at the trailing edge; pressing it runs `onPress` and
- *   closes the bar.
- * - `SnackBars.form<T>({ render, duration? })` makes an input bar in the component's plain dark look:
- *   `render(close)` gives the form; calling `close(result)` closes the bar and hands `result` to the
- *   caller. Without `duration` it stays until closed or swiped away (then the result is undefined).
- * - `bar.show()` displays the bar and completes, with the form's result or undefined, once the bar has
- *   left the screen: by its time, by a horizontal swipe, by `bar.dismiss()` or by a newer bar taking its
- *   place (one bar is visible at a time; the newest wins).
- * - Back: Android's back button closes a visible bar before anything else happens. Screens that guard
- *   their own back navigation call `SnackBars.closeVisible()` first; it returns true when it closed one.
- *   The browser's back button is left to the router: a history entry per bar would be popped by the
- *   next `router.back()` instead of the page it was meant for.
- */
 import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
@@ -37,19 +15,22 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { USE_NATIVE_DRIVER } from './native_driver';
+import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
+import {
+  snackBarEntries,
+  SnackBars,
+  subscribeSnackBars,
+  type SnackBar,
+  type SnackBarKind,
+} from '@/helpers/snack_bars';
 
-export const DEFAULT_DURATION = 1500;
+import { DragTracker } from './snack_bar_drag';
+
 export const SHOW_ANIMATION_MS = 500;
 export const HIDE_ANIMATION_MS = 350;
-/** A swipe farther than this share of the bar's width, or a fling, sends it away. */
-const SWIPE_SHARE = 0.25;
-const FLING_VELOCITY = 800;
 
 /** Fast and nearly linear at first, then a long, slow settle into the end. */
 const CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
-
-export type SnackBarKind = 'error' | 'information' | 'success' | 'form';
 
 interface Look {
   readonly background: string;
@@ -64,149 +45,9 @@ export const LOOKS: Record<SnackBarKind, Look> = {
   form: { background: '#303030', accent: '#303030' },
 };
 
-export interface SnackBarAction {
-  readonly label: string;
-  readonly onPress: () => void;
-}
-
-export interface AlertOptions {
-  readonly title?: string;
-  readonly message?: string;
-  readonly duration?: number;
-  readonly action?: SnackBarAction;
-}
-
-export interface FormOptions<T> {
-  readonly render: (close: (result?: T) => void) => ReactNode;
-  /** Milliseconds; absent: until closed or swiped away. */
-  readonly duration?: number;
-}
-
-interface Content {
-  readonly kind: SnackBarKind;
-  readonly title?: string;
-  readonly message?: string;
-  readonly duration: number | null;
-  readonly action?: SnackBarAction;
-  readonly render?: (close: (result?: unknown) => void) => ReactNode;
-}
-
-interface Entry {
-  readonly id: number;
-  readonly bar: SnackBar<unknown>;
-  leaving: boolean;
-}
-
-// One stack of bars for the whole app: the newest is visible, older ones are animating away.
-let entries: readonly Entry[] = [];
-let nextId = 1;
-const listeners = new Set<() => void>();
-
-function publish(next: readonly Entry[]): void {
-  entries = next;
-  for (const listener of [...listeners]) listener();
-}
-
-function visibleEntry(): Entry | undefined {
-  const last = entries[entries.length - 1];
-  return last && !last.leaving ? last : undefined;
-}
-
-export class SnackBar<T = void> {
-  private entryId: number | null = null;
-  private result: T | undefined;
-  private settle: ((result: T | undefined) => void) | null = null;
-  private done: Promise<T | undefined> | null = null;
-
-  constructor(readonly content: Content) {}
-
-  /** Shows the bar over the current screen; completes once it has left the screen. */
-  show(): Promise<T | undefined> {
-    if (this.done) return this.done;
-    this.done = new Promise((resolve) => {
-      this.settle = resolve;
-    });
-    const current = visibleEntry();
-    if (current) current.bar.dismiss();
-    this.entryId = nextId++;
-    publish([...entries, { id: this.entryId, bar: this as SnackBar<unknown>, leaving: false }]);
-    return this.done;
-  }
-
-  get isShowing(): boolean {
-    return entries.some((entry) => entry.id === this.entryId && !entry.leaving);
-  }
-
-  /** Starts the bar's way out; `show()` completes when it is gone. */
-  dismiss(result?: T): void {
-    const entry = entries.find((e) => e.id === this.entryId);
-    if (!entry || entry.leaving) return;
-    this.result = result;
-    entry.leaving = true;
-    publish([...entries]);
-  }
-
-  /** Which way a swipe sent the bar: -1 left, 1 right, 0 not swiped (it leaves upwards). */
-  exitDirection: -1 | 0 | 1 = 0;
-
-  swipeAway(direction: -1 | 1): void {
-    if (!this.isShowing) return;
-    this.exitDirection = direction;
-    this.dismiss();
-  }
-
-  /** Called by the host when the leaving animation has finished. */
-  _gone(): void {
-    publish(entries.filter((e) => e.id !== this.entryId));
-    this.settle?.(this.result);
-    this.settle = null;
-  }
-}
-
-function alert(kind: SnackBarKind, options: AlertOptions = {}): SnackBar {
-  return new SnackBar({
-    kind,
-    title: options.title,
-    message: options.message,
-    duration: options.duration ?? DEFAULT_DURATION,
-    action: options.action,
-  });
-}
-
-export const SnackBars = {
-  alertError: (options?: AlertOptions) => alert('error', options),
-  alertInformation: (options?: AlertOptions) => alert('information', options),
-  alertSuccess: (options?: AlertOptions) => alert('success', options),
-  form<T>(options: FormOptions<T>): SnackBar<T> {
-    return new SnackBar<T>({
-      kind: 'form',
-      duration: options.duration ?? null,
-      render: options.render as (close: (result?: unknown) => void) => ReactNode,
-    });
-  },
-  /** Closes the visible bar, if any; true when one was closed (so the back action is used up). */
-  closeVisible(): boolean {
-    const current = visibleEntry();
-    if (!current) return false;
-    current.bar.dismiss();
-    return true;
-  },
-};
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
-
-/** The place where bars appear: mount once, above every screen. */
+/** The place where bars appear (see `@/helpers/snack_bars`): mount once, above every screen. */
 export function SnackBarHost() {
-  const current = useSyncExternalStore(
-    subscribe,
-    () => entries,
-    () => entries,
-  );
+  const current = useSyncExternalStore(subscribeSnackBars, snackBarEntries, snackBarEntries);
   const anyVisible = current.some((e) => !e.leaving);
 
   useEffect(() => {
@@ -222,38 +63,6 @@ export function SnackBarHost() {
       ))}
     </View>
   );
-}
-
-interface TouchPoint {
-  readonly pageX: number;
-  readonly pageY: number;
-  readonly timestamp: number;
-}
-
-/** Where a drag began and how fast it last moved sideways (points per second). */
-class DragTracker {
-  startX = 0;
-  startY = 0;
-  private lastX = 0;
-  private lastT = 0;
-  velocityX = 0;
-
-  start({ pageX, pageY, timestamp }: TouchPoint): void {
-    this.startX = pageX;
-    this.startY = pageY;
-    this.lastX = pageX;
-    this.lastT = timestamp;
-    this.velocityX = 0;
-  }
-
-  /** Returns the sideways distance from the start. */
-  move({ pageX, timestamp }: TouchPoint): number {
-    const dt = timestamp - this.lastT;
-    if (dt > 0) this.velocityX = ((pageX - this.lastX) / dt) * 1000;
-    this.lastX = pageX;
-    this.lastT = timestamp;
-    return pageX - this.startX;
-  }
 }
 
 function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boolean }) {
@@ -312,13 +121,9 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
       dragX.setValue(drag.move(event.nativeEvent));
     },
     onResponderRelease: (event: GestureResponderEvent) => {
-      const dx = event.nativeEvent.pageX - drag.startX;
-      const dy = event.nativeEvent.pageY - drag.startY;
-      const horizontal = Math.abs(dx) > Math.abs(dy);
-      const far = Math.abs(dx) > screenWidth * SWIPE_SHARE;
-      const fling = Math.abs(drag.velocityX) > FLING_VELOCITY && Math.sign(drag.velocityX) === Math.sign(dx);
-      if (horizontal && (far || fling)) {
-        bar.swipeAway(dx > 0 ? 1 : -1);
+      const direction = drag.release(event.nativeEvent, screenWidth);
+      if (direction !== 0) {
+        bar.swipeAway(direction);
       } else {
         Animated.spring(dragX, { toValue: 0, useNativeDriver: USE_NATIVE_DRIVER }).start();
       }
@@ -360,7 +165,7 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
       )}
       <View style={[styles.indicator, { backgroundColor: look.accent }]} />
       {content.render ? (
-        <View style={styles.form}>{content.render(close)}</View>
+        <View style={styles.form}>{content.render(close) as ReactNode}</View>
       ) : (
         <View style={styles.row}>
           {look.icon ? (
