@@ -155,10 +155,10 @@ export default async function holdersBench(): Promise<void> {
     await storeDrinks(database, longProfile, 10_000);
     const history = new ProfileDrinkHistory(longProfile, () => {}, database, { limit: 10_000 });
     await until(() => history.drinks.length === 10_000);
-    timeCalls(() => history.currentBac, 20);
+    timeCalls(() => history.currentBac(), 20);
     printFigure(
       `getCurrentBac with 10,000 held drinks (${BAC_CALLS / 10} calls)`,
-      timeCalls(() => history.currentBac, BAC_CALLS / 10),
+      timeCalls(() => history.currentBac(), BAC_CALLS / 10),
     );
     history.dispose();
   } finally {

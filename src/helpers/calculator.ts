@@ -1,7 +1,8 @@
 /**
  * Blood alcohol estimates (Widmark, in ounces and pounds), their projections in time and the unit
- * conversions. BAC is in percent units: 0.08 is the legal limit. The clock is `Date.now()`, read afresh
- * wherever the estimate needs it; tests fix it with Jest's fake timers.
+ * conversions. BAC is in percent units: 0.08 is the legal limit. The clock is `Date.now()` unless the
+ * caller passes the moment (`now`, milliseconds since the epoch), as the views do with their shared clock.
+ * Nothing here throws, whatever number a stored record or a typing slip brings.
  */
 import { DateTime } from '@/models/date_time';
 import type { Drink } from '@/models/drink';
@@ -20,11 +21,18 @@ const metricUnitsPerOunce = 28.3495;
 const widmarkFactor = 5.14;
 const femaleRatio = 0.66;
 const otherRatio = 0.73;
-/** A standard drink counts as this many ounces of alcohol, whatever its size. */
-const standardDrinkOunces = 14.0;
+/** A standard drink is 14 grams of alcohol, 0.6 US fluid ounces, whatever its size. */
+export const standardDrinkOunces = 0.6;
 /** BAC eliminated per hour. */
 const eliminationPerHour = 0.015;
 const msPerMinute = 60_000;
+// The range of a JavaScript date.
+const maxInstant = 8.64e15;
+
+/** The legal driving limit the screens compare with unless the device's settings give another. */
+export const LEGAL_LIMIT = 0.08;
+/** No living person reaches this: an estimate above it comes from mistyped or damaged drinks. */
+export const BAC_CEILING = 1.0;
 
 /** Only the direction matters: there are just two systems. */
 export function convertWeightTo(from: UoM | undefined, to: UoM | undefined, amount: number): number {
@@ -84,18 +92,19 @@ export function calcBacFromProfileAndDrink(profile: UserProfile, drink: Drink): 
  * the whole elimination since its own time, every later one counts in full. Instances without a time
  * cannot be placed and are left out. The list itself is not changed.
  */
-export function getCurrentBAC(drinks: readonly DrinkInstance[]): number {
+export function getCurrentBAC(drinks: readonly DrinkInstance[], now?: number): number {
   const timed = drinks.filter((d) => d.timestamp !== undefined);
   timed.sort((a, b) => a.timestamp!.compareTo(b.timestamp!));
   let total = 0.0;
   let inEffect = false;
   for (const drink of timed) {
-    const bac = drink.origBac ?? 0;
+    // A negative or unreadable value would lower the estimate: it counts as nothing.
+    const bac = usableBac(drink.origBac);
     if (inEffect) {
       total += bac;
       continue;
     }
-    const minutes = wholeMinutesSince(drink.timestamp!);
+    const minutes = wholeMinutesSince(drink.timestamp!, now);
     let left = bac - (minutes / 60) * eliminationPerHour;
     if (left < 0) left = 0;
     if (left > 0) inEffect = true;
@@ -105,21 +114,149 @@ export function getCurrentBAC(drinks: readonly DrinkInstance[]): number {
 }
 
 /** When the estimate reaches `target`: ahead while above it, in the past once below. */
-export function getDurationToX(drinks: readonly DrinkInstance[], target: number): MeasureDisplay {
-  const bac = getCurrentBAC(drinks);
-  const minutes = Math.trunc(((bac - target) / eliminationPerHour) * 60);
-  return getTimeAgo(DateTime.now().addMinutes(minutes));
+/**
+ * When the estimate reaches `target`: ahead while above it, in the past once below. A relative time
+ * text, cut toward now: fine for a list, not for telling someone when they may drive (that is
+ * `getSafeProjection`). A moment beyond the calendar's range is taken as its end.
+ */
+export function getDurationToX(
+  drinks: readonly DrinkInstance[],
+  target: number,
+  now?: number,
+): MeasureDisplay {
+  const at = now ?? Date.now();
+  const bac = getCurrentBAC(drinks, at);
+  const minutes = Math.trunc(((bac - finiteOr(target, 0)) / eliminationPerHour) * 60);
+  return getTimeAgo(
+    DateTime.fromMillisecondsSinceEpoch(withinCalendar(at + finiteOr(minutes, 0) * msPerMinute)),
+    at,
+  );
 }
 
 /** `value`: whole minutes from `time` to now (negative ahead); `display`: its relative time text. */
-export function getTimeAgo(time: DateTime): MeasureDisplay {
+export function getTimeAgo(time: DateTime, now?: number): MeasureDisplay {
   return new MeasureDisplay({
-    value: wholeMinutesSince(time),
-    display: formatTime(time.millisecondsSinceEpoch),
+    value: wholeMinutesSince(time, now),
+    display: formatTime(time.millisecondsSinceEpoch, now),
   });
 }
 
-function wholeMinutesSince(time: DateTime): number {
+/** Where the estimate stands against the limit: below half of it, approaching it, or over it. */
+export enum BacStanding {
+  under = 'under',
+  near = 'near',
+  over = 'over',
+}
+
+export function bacStanding(bac: number, limit: number = LEGAL_LIMIT): BacStanding {
+  const usableLimit = finiteOr(limit, LEGAL_LIMIT);
+  if (!(bac < usableLimit)) return BacStanding.over;
+  return bac < usableLimit / 2 ? BacStanding.under : BacStanding.near;
+}
+
+export const bacStandingWords: Readonly<Record<BacStanding, string>> = {
+  [BacStanding.under]: 'Under the limit',
+  [BacStanding.near]: 'Near the limit',
+  [BacStanding.over]: 'Over the limit',
+};
+
+/** The estimate as the screens show it: at most the ceiling, and whether it had to be cut there. */
+export function shownBac(bac: number): { value: number; capped: boolean } {
+  const value = usableBac(bac);
+  return value > BAC_CEILING ? { value: BAC_CEILING, capped: true } : { value, capped: false };
+}
+
+/** The time until the estimate reaches a target, never shown shorter than it is. */
+export interface SafeProjection {
+  /** True once the estimate is at or below the target. */
+  readonly reached: boolean;
+  /** Whole minutes until then, rounded up; 0 once reached. */
+  readonly minutes: number;
+  /** The moment it is reached, rounded up to the minute (ms since the epoch); absent once reached. */
+  readonly at: number | undefined;
+  /** The estimate was above the ceiling: the wait is at least this long. */
+  readonly atLeast: boolean;
+}
+
+/**
+ * When the estimate of `drinks` reaches `target` (for example the legal limit or 0), with the minutes
+ * and the clock time rounded up, so it is never earlier than the estimate says.
+ */
+export function getSafeProjection(
+  drinks: readonly DrinkInstance[],
+  target: number = LEGAL_LIMIT,
+  now: number = Date.now(),
+): SafeProjection {
+  return projectFromBac(getCurrentBAC(drinks, now), target, now);
+}
+
+/** `getSafeProjection` for an estimate already computed at `now`. */
+export function projectFromBac(
+  bac: number,
+  target: number = LEGAL_LIMIT,
+  now: number = Date.now(),
+): SafeProjection {
+  const { value, capped } = shownBac(bac);
+  const exact = ((value - Math.max(0, finiteOr(target, 0))) / eliminationPerHour) * 60;
+  // A hair of floating-point noise must not add a whole minute: 0.04 / 0.015 * 60 is 160.00000000000003.
+  const minutes = Math.ceil(exact - 1e-9);
+  if (!(minutes > 0)) return { reached: true, minutes: 0, at: undefined, atLeast: false };
+  const moment = Math.ceil((finiteOr(now, 0) + exact * msPerMinute) / msPerMinute - 1e-9) * msPerMinute;
+  return {
+    reached: false,
+    minutes,
+    at: Math.abs(moment) <= maxInstant ? moment : undefined,
+    atLeast: capped,
+  };
+}
+
+/** Hours and minutes, hours going on past a day: "45 min", "3 h 38 min", "33 h 10 min", "2 h". */
+export function hoursAndMinutes(minutes: number): string {
+  const whole = Math.max(0, Math.ceil(finiteOr(minutes, 0)));
+  const hours = Math.floor(whole / 60);
+  const rest = whole % 60;
+  if (hours === 0) return `${rest} min`;
+  return rest === 0 ? `${hours} h` : `${hours} h ${rest} min`;
+}
+
+/** "05:12": the 24-hour local clock time of a moment. */
+export function clockTime(ms: number): string {
+  const date = new Date(ms);
+  return `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+}
+
+export type ProjectionTarget = 'sober' | 'legal';
+
+/**
+ * The parts of a projection's text: "Legal in", "3 h 38 min", "· 23:52" while ahead, "Legal*", "now"
+ * once reached. Joined with spaces they read "Legal in 3 h 38 min · 23:52" and "Legal* now".
+ */
+export function safeProjectionParts(target: ProjectionTarget, projection: SafeProjection): string[] {
+  if (projection.reached) return [target === 'sober' ? 'Sober' : 'Legal*', 'now'];
+  const lead = target === 'sober' ? 'Sober in' : 'Legal in';
+  const duration = `${projection.atLeast ? 'over ' : ''}${hoursAndMinutes(projection.minutes)}`;
+  if (projection.atLeast || projection.at === undefined) return [lead, duration];
+  return [lead, duration, `· ${clockTime(projection.at)}`];
+}
+
+export function safeProjectionText(target: ProjectionTarget, projection: SafeProjection): string {
+  return safeProjectionParts(target, projection).join(' ');
+}
+
+function finiteOr(value: number, fallback: number): number {
+  return Number.isFinite(value) ? value : fallback;
+}
+
+function usableBac(value: number | undefined): number {
+  // NaN and negatives count as nothing; +Infinity stays, for the ceiling to catch.
+  return value !== undefined && value > 0 ? value : 0;
+}
+
+function withinCalendar(ms: number): number {
+  return Number.isNaN(ms) ? 0 : Math.max(-maxInstant, Math.min(maxInstant, ms));
+}
+
+function wholeMinutesSince(time: DateTime, now?: number): number {
   // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
-  return Math.trunc((Date.now() - time.millisecondsSinceEpoch) / msPerMinute) + 0;
+  return Math.trunc(((now ?? Date.now()) - time.millisecondsSinceEpoch) / msPerMinute) + 0;
 }

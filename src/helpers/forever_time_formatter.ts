@@ -47,9 +47,9 @@ export function countYears(d: number): string {
   return count(Math.trunc(d / year), ' year', ' years');
 }
 
-/** The text of a moment `t` (milliseconds since the epoch), as seen now. */
-export function formatTime(t: number): string {
-  const now = Date.now();
+/** The text of a moment `t` (milliseconds since the epoch), as seen now (or at the moment `at`). */
+export function formatTime(t: number, at?: number): string {
+  const now = at ?? Date.now();
   const past = now > t;
   const d = Math.abs(now - t);
   let text: string;

@@ -1,4 +1,10 @@
-import { getCurrentBAC, getDurationToX } from '@/helpers/calculator';
+import {
+  getCurrentBAC,
+  getDurationToX,
+  LEGAL_LIMIT,
+  projectFromBac,
+  type SafeProjection,
+} from '@/helpers/calculator';
 import { DrinkInstance } from '@/models/drink_instance';
 import type { MeasureDisplay } from '@/models/measure_display';
 import type { Snapshot } from '@/models/snapshot';
@@ -106,16 +112,17 @@ export class ProfileDrinkHistory extends LoggingNotifier {
     return [...this.held].sort(DrinkInstance.compareByTimestamp);
   }
 
-  get currentBac(): number {
-    return getCurrentBAC(this.held);
+  /** The estimate at `now` (the clock's moment; the device's clock when absent). */
+  currentBac(now?: number): number {
+    return getCurrentBAC(this.held, now);
   }
 
-  get durationToZero(): MeasureDisplay {
-    return getDurationToX(this.held, 0.0);
+  durationToZero(now?: number): MeasureDisplay {
+    return getDurationToX(this.held, 0.0, now);
   }
 
-  getDurationToX(target: number): MeasureDisplay {
-    return getDurationToX(this.held, target);
+  getDurationToX(target: number, now?: number): MeasureDisplay {
+    return getDurationToX(this.held, target, now);
   }
 
   override dispose(): void {
@@ -196,15 +203,24 @@ export class ConsumedDrinkProvider extends AuthBoundStore {
     return this.historyOf(profileId)?.drinks ?? [];
   }
 
-  getCurrentBac(profileId: string | undefined): number {
-    return this.historyOf(profileId)?.currentBac ?? getCurrentBAC([]);
+  getCurrentBac(profileId: string | undefined, now?: number): number {
+    return this.historyOf(profileId)?.currentBac(now) ?? getCurrentBAC([], now);
   }
 
-  getDurationToZero(profileId: string | undefined): MeasureDisplay {
-    return this.historyOf(profileId)?.durationToZero ?? getDurationToX([], 0.0);
+  getDurationToZero(profileId: string | undefined, now?: number): MeasureDisplay {
+    return this.historyOf(profileId)?.durationToZero(now) ?? getDurationToX([], 0.0, now);
   }
 
-  getDurationToX(profileId: string | undefined, target: number): MeasureDisplay {
-    return this.historyOf(profileId)?.getDurationToX(target) ?? getDurationToX([], target);
+  getDurationToX(profileId: string | undefined, target: number, now?: number): MeasureDisplay {
+    return this.historyOf(profileId)?.getDurationToX(target, now) ?? getDurationToX([], target, now);
+  }
+
+  /** When the profile's estimate reaches `target`, rounded up (see `getSafeProjection`). */
+  getSafeProjection(
+    profileId: string | undefined,
+    target: number = LEGAL_LIMIT,
+    now: number = Date.now(),
+  ): SafeProjection {
+    return projectFromBac(this.getCurrentBac(profileId, now), target, now);
   }
 }

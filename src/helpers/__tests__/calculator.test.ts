@@ -1,4 +1,8 @@
 import {
+  BAC_CEILING,
+  BacStanding,
+  bacStanding,
+  bacStandingWords,
   calcBacFromProfileAndDrink,
   calculateBacFromProfileAndAlchoholConsumedInOunces,
   calculateRawImperial,
@@ -7,7 +11,12 @@ import {
   getAlcoholOuncesFromDrink,
   getCurrentBAC,
   getDurationToX,
+  getSafeProjection,
   getTimeAgo,
+  LEGAL_LIMIT,
+  projectFromBac,
+  safeProjectionText,
+  shownBac,
 } from '@/helpers/calculator';
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
@@ -63,7 +72,11 @@ describe('BAC of one drink', () => {
   test.each([
     ['imperial beer of 12 oz', beer12, 0.6],
     ['metric beer of 340.194', beer12.copyWith({ uom: UoM.metric, volume: 340.194 }), 0.6],
-    ['standard drink of volume 0', new Drink({ kind: DrinkKind.standard, volume: 0, potency: 0.05 }), 14.0],
+    [
+      'standard drink of volume 0: 14 g, 0.6 US fl oz',
+      new Drink({ kind: DrinkKind.standard, volume: 0, potency: 0.05 }),
+      0.6,
+    ],
     ['drink without size', new Drink({ kind: DrinkKind.wine, uom: UoM.imperial }), 0],
   ])('%s holds %d oz of alcohol', (_, drink, ounces) => {
     expect(getAlcoholOuncesFromDrink(drink)).toBeCloseTo(ounces, 10);
@@ -172,5 +185,119 @@ describe('getTimeAgo', () => {
     const result = getTimeAgo(DateTime.fromMillisecondsSinceEpoch(now + offset));
     expect(result.value).toBe(value);
     expect(result.display).toBe(display);
+  });
+});
+
+describe('getSafeProjection', () => {
+  // 20:00 UTC is 22:00 in Berlin, the zone the tests run in.
+  const bacOf = (bac: number) => [had(bac, 0)];
+
+  test.each([
+    // 0.13449 lies 217.96 minutes above the limit and 537.96 above sober: both round up.
+    ['legal, hours and minutes rounded up', 0.13449, LEGAL_LIMIT, 'legal', 'Legal in 3 h 38 min · 01:38'],
+    ['sober, hours and minutes rounded up', 0.13449, 0, 'sober', 'Sober in 8 h 58 min · 06:58'],
+    ['beyond a day the hours go on', 0.4975, 0, 'sober', 'Sober in 33 h 10 min · 07:10'],
+    ['under an hour', 0.01, 0, 'sober', 'Sober in 40 min · 22:40'],
+    ['a whole number of hours', 0.11, LEGAL_LIMIT, 'legal', 'Legal in 2 h · 00:00'],
+    ['below the limit', 0.05, LEGAL_LIMIT, 'legal', 'Legal* now'],
+    ['at the limit exactly', 0.08, LEGAL_LIMIT, 'legal', 'Legal* now'],
+    ['sober', 0, 0, 'sober', 'Sober now'],
+  ] as const)('%s', (_, bac, target, kind, text) => {
+    expect(safeProjectionText(kind, getSafeProjection(bacOf(bac), target, now))).toBe(text);
+  });
+
+  test('a part of a minute counts as a whole one, in the duration and in the clock time', () => {
+    // 0.08 + 0.015 / 60 * 10.5: ten and a half minutes above the limit.
+    const projection = getSafeProjection(bacOf(0.08 + 0.0026249), LEGAL_LIMIT, now);
+    expect(projection).toEqual({ reached: false, minutes: 11, at: now + 11 * 60_000, atLeast: false });
+  });
+
+  test('floating-point noise does not add a minute', () => {
+    expect(getSafeProjection([had(0.05, 120), had(0.02, 60)], 0, now).minutes).toBe(160);
+  });
+
+  test('the older relative texts keep their results beside it', () => {
+    const list = bacOf(0.13449);
+    expect(getDurationToX(list, LEGAL_LIMIT).display).toBe('3 hours to go');
+    expect(safeProjectionText('legal', getSafeProjection(list))).toBe('Legal in 3 h 38 min · 01:38');
+  });
+
+  test('an estimate above the ceiling is cut there and the wait said to be longer', () => {
+    const projection = getSafeProjection(bacOf(40_000_000), 0, now);
+    expect(projection.atLeast).toBe(true);
+    expect(safeProjectionText('sober', projection)).toBe('Sober in over 66 h 40 min');
+    expect(shownBac(40_000_000)).toEqual({ value: BAC_CEILING, capped: true });
+    expect(shownBac(0.5)).toEqual({ value: 0.5, capped: false });
+  });
+});
+
+describe('nothing throws, whatever the numbers', () => {
+  const weird = [
+    0,
+    -0,
+    1e-7,
+    -1,
+    1e308,
+    -1e308,
+    Number.MAX_VALUE,
+    Number.MIN_VALUE,
+    NaN,
+    Infinity,
+    -Infinity,
+  ];
+
+  test.each(weird)('a drink of origBac %d gives finite, readable figures', (origBac) => {
+    const list = [had(origBac, 30), had(0.02, 10)];
+    for (const target of [0, LEGAL_LIMIT, NaN, Infinity, -1]) {
+      const bac = getCurrentBAC(list);
+      expect(Number.isNaN(bac)).toBe(false);
+      expect(bac).toBeGreaterThanOrEqual(0);
+      expect(getDurationToX(list, target).display).toMatch(/\w/);
+      expect(safeProjectionText('legal', getSafeProjection(list, target))).toMatch(/^(Legal in|Legal\* now)/);
+    }
+  });
+
+  test.each(weird)('a profile weighing %d, a drink of that size and strength', (value) => {
+    const profile = male180.copyWith({ weight: value });
+    const drink = beer12.copyWith({ volume: value, potency: value });
+    for (const [p, d] of [
+      [profile, beer12],
+      [male180, drink],
+      [profile, drink],
+    ] as const) {
+      const bac = calcBacFromProfileAndDrink(p, d);
+      expect(Number.isNaN(bac)).toBe(false);
+      expect(() => getDurationToX([had(bac, 0)], 0)).not.toThrow();
+    }
+  });
+
+  test('a moment far beyond the calendar stays readable', () => {
+    expect(getDurationToX([had(1e300, 0)], 0).display).toMatch(/to go$/);
+    const last = projectFromBac(0.5, 0, 8.64e15 - 1000);
+    expect(last).toEqual(expect.objectContaining({ reached: false, at: undefined }));
+    expect(safeProjectionText('sober', last)).toBe('Sober in 33 h 20 min');
+  });
+
+  test('a negative or unreadable origBac does not lower the estimate', () => {
+    expect(getCurrentBAC([had(0.02, 0), had(-5, 0)])).toBeCloseTo(0.02, 10);
+    expect(getCurrentBAC([had(0.02, 0), had(NaN, 0)])).toBeCloseTo(0.02, 10);
+  });
+});
+
+describe('bacStanding', () => {
+  test.each([
+    [0, 'Under the limit'],
+    [0.0399, 'Under the limit'],
+    [0.04, 'Near the limit'],
+    [0.0799, 'Near the limit'],
+    [0.08, 'Over the limit'],
+    [Infinity, 'Over the limit'],
+  ])('%d: %s', (bac, words) => {
+    expect(bacStandingWords[bacStanding(bac)]).toBe(words);
+  });
+
+  test('against another limit', () => {
+    expect(bacStanding(0.05, 0.05)).toBe(BacStanding.over);
+    expect(bacStanding(0.03, 0.05)).toBe(BacStanding.near);
   });
 });

@@ -1,0 +1,11 @@
+import { AppState } from 'react-native';
+
+import type { OnForeground } from './foreground_port';
+
+/** Timers sleep while a phone app is in the background: coming back must bring the numbers up to date. */
+export const onForeground: OnForeground = (handler) => {
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active') handler();
+  });
+  return () => subscription.remove();
+};
