@@ -27,58 +27,11 @@ import { AppDialog } from '@/widgets/app_dialog';
 import { useRead, useWatch } from '@/widgets/holders';
 import { FaIcon } from '@/widgets/icons';
 
+import { failureReport, formErrors, hasErrors, NO_ERRORS, type FormErrors } from './login_rules';
+
 const googleButton = require('../../assets/images/btn_google_signin_dark_normal_web.png');
 
 const log = getLogger('LoginScreen');
-
-const EMAIL_PATTERN =
-  /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/i;
-
-export const EmailValidator = {
-  validate(value: string | null | undefined, mode: AuthMode = AuthMode.Login): string | null {
-    if (mode === AuthMode.Google) return null;
-    if (value == null || value.trim() === '') return 'Email address must be populated.';
-    if (!EMAIL_PATTERN.test(value)) return 'Email address must be valid.';
-    return null;
-  },
-};
-
-export function validatePassword(value: string): string | null {
-  return value.length < 5 ? 'Password is too short!' : null;
-}
-
-export function validateConfirm(value: string, password: string): string | null {
-  return value !== password ? 'Passwords do not match!' : null;
-}
-
-/** How a sign-in failure is shown: bar duration in ms, and whether the dialog follows. */
-const FAILURES: Readonly<Record<string, { duration: number; dialog: boolean }>> = {
-  ERROR_USER_NOT_FOUND: { duration: 1500, dialog: false },
-  ERROR_INVALID_EMAIL: { duration: 1500, dialog: false },
-  ERROR_WRONG_PASSWORD: { duration: 1500, dialog: false },
-  ERROR_USER_DISABLED: { duration: 1500, dialog: false },
-  ERROR_USER_TOKEN_EXPIRED: { duration: 1500, dialog: false },
-  ERROR_WEAK_PASSWORD: { duration: 1500, dialog: false },
-  ERROR_ACCOUNT_EXISTS_WITH_DIFFERENT_CREDENTIAL: { duration: 3000, dialog: true },
-  ERROR_EMAIL_ALREADY_IN_USE: { duration: 3000, dialog: true },
-  ERROR_CREDENTIAL_ALREADY_IN_USE: { duration: 3000, dialog: true },
-};
-
-export const GENERAL_FAILURE = 'Unable to authenticate user, please try again later';
-
-/** What the form shows for a failed sign-in: a bar, and for some failures the error dialog. */
-export function failureReport(
-  error: unknown,
-  mode: AuthMode,
-): { title: string; message: string; duration: number; dialog: boolean } {
-  const title = mode === AuthMode.Login ? 'Signin Error' : 'Signup Error';
-  if (error instanceof AuthServiceError) {
-    // A code we have no rule for still tells the user something went wrong, instead of nothing.
-    const rule = FAILURES[error.code] ?? { duration: 3000, dialog: false };
-    return { title, message: error.message, ...rule };
-  }
-  return { title, message: GENERAL_FAILURE, duration: 3000, dialog: true };
-}
 
 export function showNoConnection(): void {
   const { wifiSettingsLabel, openWifiSettings } = settingsOpener;
@@ -159,14 +112,6 @@ function TextButton({ label, onPress, color }: { label: string; onPress: () => v
   );
 }
 
-interface Errors {
-  email: string | null;
-  password: string | null;
-  confirm: string | null;
-}
-
-const noErrors: Errors = { email: null, password: null, confirm: null };
-
 /** The login form: e-mail and password sign-in, sign-up, and Google. */
 export function AuthCard({ theme }: { theme: AppTheme }) {
   const auth = useRead(Auth);
@@ -177,7 +122,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
   const [confirm, setConfirm] = useState('');
   const [rememberMe, setRememberMe] = useState(false);
   const [loading, setLoading] = useState(false);
-  const [errors, setErrors] = useState<Errors>(noErrors);
+  const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const [dialog, setDialog] = useState<string | null>(null);
   const [height] = useState(() => new Animated.Value(OTHER_HEIGHT));
 
@@ -193,18 +138,14 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
   const switchMode = () => {
     log.d('_switchAuthMode called');
     setMode((current) => (current === AuthMode.Login ? AuthMode.Signup : AuthMode.Login));
-    setErrors(noErrors);
+    setErrors(NO_ERRORS);
   };
 
   const submit = async (submitMode: AuthMode) => {
     if (submitMode !== AuthMode.Google) {
-      const found: Errors = {
-        email: EmailValidator.validate(email),
-        password: validatePassword(password),
-        confirm: submitMode === AuthMode.Signup ? validateConfirm(confirm, password) : null,
-      };
+      const found = formErrors(submitMode, { email, password, confirm });
       setErrors(found);
-      if (found.email || found.password || found.confirm) return;
+      if (hasErrors(found)) return;
     }
     if (!auth.isConnected) {
       showNoConnection();
