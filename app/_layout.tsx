@@ -6,17 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Level, getLogger, setGlobalLevel } from '@/helpers/simple_log_printer';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
-import { ThemeChanger } from '@/providers/theme_changer';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
 import { createServices, startErrorUpload, type Services } from '@/services/services';
-import { HoldersProvider, useWatch, type CallFunction } from '@/widgets/holders';
+import { HoldersProvider, type CallFunction } from '@/widgets/holders';
 import { GestureRoot } from '@/widgets/gesture_root';
 import { preloadIconFonts } from '@/widgets/icons';
 import { PictureUploadsProvider } from '@/widgets/profile_maintenance/picture_uploads_context';
 import { RouteTransitionView } from '@/widgets/route_transition';
+import { useTheme } from '@/widgets/theme';
 
 setGlobalLevel(Level.warning);
 void preloadIconFonts();
@@ -52,7 +52,7 @@ function startApp(): App | Promise<App> {
 }
 
 function ThemedRoutes() {
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const transitionOf = theme.pageTransitions.android;
   return (
     <Stack

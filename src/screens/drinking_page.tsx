@@ -6,13 +6,13 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { ThemeChanger } from '@/providers/theme_changer';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { DrinkHistoryItem } from '@/widgets/drink_history_item';
 import { DrinkSelector } from '@/widgets/drink_selector';
 import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
 import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
 import { useWatch } from '@/widgets/holders';
+import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
 import { useBanner } from '@/widgets/use_banner';
@@ -66,7 +66,7 @@ function HistoryHeader({ scrollY, color, textColor, background }: HistoryHeaderP
 }
 
 function DrinkingContent({ profile }: { profile: UserProfile }) {
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const router = useRouter();
   const drawer = useDrawer();
   const insets = useSafeAreaInsets();

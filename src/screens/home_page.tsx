@@ -25,7 +25,7 @@ import { Auth } from '@/providers/auth';
 import { MyCreatedProfiles } from '@/providers/my_created_profiles';
 import { MyProfile } from '@/providers/my_profile';
 import { NetworkProvider, isConnectedStatus } from '@/providers/network_provider';
-import { ThemeChanger } from '@/providers/theme_changer';
+import { barColors } from '@/theme/palette';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { useRead, useWatch } from '@/widgets/holders';
 import { FaIcon } from '@/widgets/icons';
@@ -38,6 +38,7 @@ import {
   type HeaderMotion,
 } from '@/widgets/pinned_header';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
+import { useTheme } from '@/widgets/theme';
 import { useBanner } from '@/widgets/use_banner';
 import { MAX_COLUMN_WIDTH, UserProfileCardHorizontal, chooseProfile } from '@/widgets/user_profile_card_h';
 
@@ -45,9 +46,6 @@ const titleBackground = require('../../assets/images/drink-socially.jpg');
 
 export const TITLE_BAR_HEIGHT = 56;
 const HEADER_SIZE = { minHeight: 28, maxHeight: 56 };
-const GREEN_ACCENT = '#69F0AE';
-const RED_ACCENT = '#FF5252';
-const LIGHT_BLUE_500 = '#03A9F4';
 
 /** How far the floating title bar has moved out of sight (0 to its height), for the bar itself. */
 const TitleHiddenContext = createContext<AnimatedNumber | null>(null);
@@ -69,10 +67,10 @@ export function makeHeader(
   title: string,
   {
     actions,
-    color = LIGHT_BLUE_500,
+    color = barColors.homeHeader,
     maxHeight = 200,
     minHeight = 60,
-    textColor = '#fff',
+    textColor = barColors.onPicture,
     motion,
     zIndex = 1,
   }: HeaderOptions = {},
@@ -124,7 +122,7 @@ function ConnectivityBolt() {
       onPress={onPress}
       style={styles.appBarButton}
     >
-      <FaIcon codePoint={0xf0e7} size={22} color={connected ? GREEN_ACCENT : RED_ACCENT} />
+      <FaIcon codePoint={0xf0e7} size={22} color={connected ? barColors.connected : barColors.disconnected} />
     </Pressable>
   );
 }
@@ -149,7 +147,7 @@ function TitleBar({ color }: { color: string }) {
         onPress={drawer.open}
         style={styles.appBarButton}
       >
-        <MaterialIcons name="menu" size={26} color="#fff" />
+        <MaterialIcons name="menu" size={26} color={barColors.onPicture} />
       </Pressable>
       <Text style={styles.titleText}>Sipwell</Text>
       <ConnectivityBolt />
@@ -158,10 +156,11 @@ function TitleBar({ color }: { color: string }) {
 }
 
 function Fetching({ text }: { text: string }) {
+  const { colors } = useTheme();
   return (
     <View style={styles.fetching}>
-      <Text style={styles.fetchingText}>{text}</Text>
-      <ActivityIndicator size="large" color="#607D8B" />
+      <Text style={[styles.fetchingText, { color: colors.hintText }]}>{text}</Text>
+      <ActivityIndicator size="large" color={colors.primary} />
     </View>
   );
 }
@@ -211,7 +210,7 @@ function logBanner(focused: boolean, ad: Ad | undefined): void {
 
 /** The signed-in user's home: own profile card, the profiles they made, the connectivity bolt. */
 export function HomePage() {
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const activeProfile = useRead(ActiveProfile);
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -344,11 +343,11 @@ const styles = StyleSheet.create({
   titleImage: { width: '100%', height: '100%' },
   titleText: {
     flex: 1,
-    color: '#fff',
+    color: barColors.onPicture,
     fontSize: 20,
     fontWeight: '700',
     marginLeft: 16,
-    textShadowColor: 'rgba(0,0,0,0.6)',
+    textShadowColor: barColors.textShadow,
     textShadowRadius: 4,
     textShadowOffset: { width: 0, height: 1 },
   },
@@ -361,6 +360,6 @@ const styles = StyleSheet.create({
   headerTitle: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
   addButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   fetching: { height: 150, alignItems: 'center', justifyContent: 'space-evenly' },
-  fetchingText: { fontSize: 16, color: 'rgba(0,0,0,0.6)' },
+  fetchingText: { fontSize: 16 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10, paddingTop: 10 },
 });

@@ -20,11 +20,13 @@ import { getLogger } from '@/helpers/simple_log_printer';
 import { SnackBars } from '@/helpers/snack_bars';
 import { AdMobProvider } from '@/providers/admob_provider';
 import { Auth, AuthMode } from '@/providers/auth';
-import { ThemeChanger, withOpacity, type AppTheme } from '@/providers/theme_changer';
 import { AuthServiceError } from '@/services/auth/auth_service';
+import { shadowColor, withOpacity } from '@/theme/palette';
+import type { AppTheme } from '@/theme/theme_builder';
 import { settingsOpener } from '@/services/settings_opener/settings_opener';
 import { AppDialog } from '@/widgets/app_dialog';
 import { useRead, useWatch } from '@/widgets/holders';
+import { useTheme } from '@/widgets/theme';
 import { FaIcon } from '@/widgets/icons';
 
 import { failureReport, formErrors, hasErrors, NO_ERRORS, type FormErrors } from './login_rules';
@@ -71,13 +73,13 @@ interface FieldProps {
 
 function Field({ label, value, onChangeText, error, secure, keyboardType, testID, theme }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  const lineColor = error ? theme.colors.error : focused ? theme.colors.primary : 'rgba(0,0,0,0.38)';
+  const lineColor = error ? theme.colors.error : focused ? theme.colors.primary : theme.colors.inputLine;
   return (
     <View style={styles.field}>
       <Text
         style={[
           styles.fieldLabel,
-          { color: error ? theme.colors.error : focused ? theme.colors.primary : '#757575' },
+          { color: error ? theme.colors.error : focused ? theme.colors.primary : theme.colors.inactive },
         ]}
       >
         {label}
@@ -93,7 +95,14 @@ function Field({ label, value, onChangeText, error, secure, keyboardType, testID
         autoCorrect={false}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
-        style={[styles.input, { borderBottomColor: lineColor, borderBottomWidth: focused || error ? 2 : 1 }]}
+        style={[
+          styles.input,
+          {
+            color: theme.colors.text,
+            borderBottomColor: lineColor,
+            borderBottomWidth: focused || error ? 2 : 1,
+          },
+        ]}
       />
       {error ? <Text style={[styles.fieldError, { color: theme.colors.error }]}>{error}</Text> : null}
     </View>
@@ -188,7 +197,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
           width: cardWidth,
           height,
           minHeight: mode === AuthMode.Signup ? 360 : 300,
-          backgroundColor: theme.colors.card,
+          backgroundColor: theme.colors.surface,
         },
       ]}
     >
@@ -240,9 +249,9 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
             <MaterialIcons
               name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
               size={24}
-              color={rememberMe ? theme.colors.accent : '#757575'}
+              color={rememberMe ? theme.colors.accent : theme.colors.inactive}
             />
-            <Text style={styles.rememberText}>Remember Me</Text>
+            <Text style={[styles.rememberText, { color: theme.colors.text }]}>Remember Me</Text>
           </Pressable>
         ) : null}
         <View style={styles.mainButtonRow}>
@@ -292,7 +301,7 @@ function Badge({ theme }: { theme: AppTheme }): ReactNode {
 
 /** The home of a signed-out user: the greeting badge over the login form. */
 export function LoginScreen() {
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const adMob = useWatch(AdMobProvider);
   const { width, height } = useWindowDimensions();
 
@@ -334,7 +343,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 48,
     borderRadius: 20,
     transform: [{ rotate: '-8deg' }, { translateX: -10 }],
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.26,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 2 },
@@ -345,7 +354,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 10,
     elevation: 8,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.3,
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 4 },
@@ -356,17 +365,17 @@ const styles = StyleSheet.create({
   googleImage: { width: 191, height: 46 },
   field: { marginTop: 6 },
   fieldLabel: { fontSize: 12, marginBottom: 2 },
-  input: { fontSize: 16, paddingVertical: 6, color: 'rgba(0,0,0,0.87)' },
+  input: { fontSize: 16, paddingVertical: 6 },
   fieldError: { fontSize: 12, marginTop: 3 },
   remember: { flexDirection: 'row', alignItems: 'center', marginTop: 10, alignSelf: 'flex-start' },
-  rememberText: { marginLeft: 8, fontSize: 15, color: 'rgba(0,0,0,0.87)' },
+  rememberText: { marginLeft: 8, fontSize: 15 },
   mainButtonRow: { alignItems: 'center', marginTop: 14, minHeight: 44, justifyContent: 'center' },
   mainButton: {
     borderRadius: 30,
     paddingHorizontal: 30,
     paddingVertical: 11,
     elevation: 2,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 2 },

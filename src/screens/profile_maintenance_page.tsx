@@ -7,9 +7,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AdMobProvider } from '@/providers/admob_provider';
-import { ThemeChanger } from '@/providers/theme_changer';
 import { CollapsingPictureBar } from '@/widgets/collapsing_picture_bar';
 import { useWatch } from '@/widgets/holders';
+import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
@@ -36,7 +36,7 @@ function Header({
   scrollY: Animated.Value;
   topInset: number;
 }) {
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const router = useRouter();
   return (
     <CollapsingPictureBar
@@ -71,7 +71,7 @@ function Header({
 /** The picture header of the active profile above its editor. */
 export function ProfileMaintenancePage() {
   const profile = useWatch(ActiveProfile).profile;
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();

@@ -1,15 +1,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from '@/widgets/theme';
+
 /** Shown while a saved session is being restored, or with another text while the app cannot go on. */
 export function SplashScreen({ text = 'Loading...' }: { text?: string }) {
+  const { colors } = useTheme();
   return (
-    <View style={styles.screen} testID="splash-screen">
-      <Text style={styles.text}>{text}</Text>
+    <View style={[styles.screen, { backgroundColor: colors.background }]} testID="splash-screen">
+      <Text style={[styles.text, { color: colors.text }]}>{text}</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FAFAFA' },
-  text: { fontSize: 18, color: 'rgba(0,0,0,0.87)', textAlign: 'center', marginHorizontal: 24 },
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  text: { fontSize: 18, textAlign: 'center', marginHorizontal: 24 },
 });

@@ -1,5 +1,9 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { shadowColor } from '@/theme/palette';
+
+import { useTheme } from './theme';
+
 export interface DialogButton {
   readonly label: string;
   readonly onPress: () => void;
@@ -12,33 +16,38 @@ export interface AppDialogProps {
   buttons: readonly DialogButton[];
   /** A tap outside the dialog or the back button. */
   onDismiss: () => void;
+  /** The buttons' colour; the theme's dark primary shade unless given. */
   accentColor?: string;
 }
 
 /** A modal alert in the Material look: title, text, buttons at the bottom right. */
-export function AppDialog({
-  visible,
-  title,
-  content,
-  buttons,
-  onDismiss,
-  accentColor = '#455A64',
-}: AppDialogProps) {
+export function AppDialog({ visible, title, content, buttons, onDismiss, accentColor }: AppDialogProps) {
+  const { colors } = useTheme();
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.scrim} onPress={onDismiss} testID="dialog-scrim">
-        <Pressable style={styles.card} accessibilityRole="alert" onPress={() => undefined}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.content}>{content}</Text>
+      <Pressable
+        style={[styles.scrim, { backgroundColor: colors.scrim }]}
+        onPress={onDismiss}
+        testID="dialog-scrim"
+      >
+        <Pressable
+          style={[styles.card, { backgroundColor: colors.surface }]}
+          accessibilityRole="alert"
+          onPress={() => undefined}
+        >
+          <Text style={[styles.title, { color: colors.text }]}>{title}</Text>
+          <Text style={[styles.content, { color: colors.hintText }]}>{content}</Text>
           <View style={styles.buttons}>
             {buttons.map((button) => (
               <Pressable
                 key={button.label}
                 accessibilityRole="button"
                 onPress={button.onPress}
-                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+                style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressed }]}
               >
-                <Text style={[styles.buttonText, { color: accentColor }]}>{button.label}</Text>
+                <Text style={[styles.buttonText, { color: accentColor ?? colors.primaryDark }]}>
+                  {button.label}
+                </Text>
               </Pressable>
             ))}
           </View>
@@ -51,7 +60,6 @@ export function AppDialog({
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
     alignItems: 'center',
     justifyContent: 'center',
     padding: 40,
@@ -59,19 +67,18 @@ const styles = StyleSheet.create({
   card: {
     width: '100%',
     maxWidth: 420,
-    backgroundColor: '#fff',
     borderRadius: 8,
     paddingTop: 22,
     paddingHorizontal: 24,
     paddingBottom: 8,
     elevation: 24,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: 8 },
   },
-  title: { fontSize: 20, fontWeight: '600', color: 'rgba(0,0,0,0.87)', marginBottom: 14 },
-  content: { fontSize: 16, lineHeight: 23, color: 'rgba(0,0,0,0.6)', marginBottom: 18 },
+  title: { fontSize: 20, fontWeight: '600', marginBottom: 14 },
+  content: { fontSize: 16, lineHeight: 23, marginBottom: 18 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end' },
   button: {
     paddingHorizontal: 14,
@@ -81,7 +88,6 @@ const styles = StyleSheet.create({
     minWidth: 64,
     alignItems: 'center',
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   // Labels read exactly as given ("No", "Yes"), as the app's texts are written.
   buttonText: { fontSize: 15, fontWeight: '700', letterSpacing: 1.1 },
 });

@@ -15,10 +15,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { settings } from '@/config/settings';
 import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { Auth } from '@/providers/auth';
-import { ThemeChanger } from '@/providers/theme_changer';
+import { shadowColor } from '@/theme/palette';
 
 import { useCallable, useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';
+import { useTheme } from './theme';
 
 export const PURGE_FUNCTION = 'httpCallableArchiveStaleDrinks';
 export const SYNC_FUNCTION = 'httpCallableSyncMissingAuths';
@@ -46,6 +47,7 @@ export function DrawerScaffold({ children }: { children: ReactNode }) {
   const [progress] = useState(() => new Animated.Value(0));
   const { width } = useWindowDimensions();
   const panelWidth = Math.min(304, width - 56);
+  const { colors } = useTheme();
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -82,7 +84,9 @@ export function DrawerScaffold({ children }: { children: ReactNode }) {
         {children}
         {visible ? (
           <View style={StyleSheet.absoluteFill}>
-            <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
+            <Animated.View
+              style={[StyleSheet.absoluteFill, { backgroundColor: colors.scrim, opacity: progress }]}
+            >
               <Pressable
                 testID="drawer-scrim"
                 accessibilityLabel="Close navigation menu"
@@ -90,7 +94,16 @@ export function DrawerScaffold({ children }: { children: ReactNode }) {
                 onPress={control.close}
               />
             </Animated.View>
-            <Animated.View style={[styles.panel, { width: panelWidth, transform: [{ translateX }] }]}>
+            <Animated.View
+              style={[
+                styles.panel,
+                {
+                  width: panelWidth,
+                  backgroundColor: colors.surface,
+                  transform: [{ translateX }],
+                },
+              ]}
+            >
               <AppDrawer />
             </Animated.View>
           </View>
@@ -101,20 +114,22 @@ export function DrawerScaffold({ children }: { children: ReactNode }) {
 }
 
 function Divider() {
-  return <View style={styles.divider} />;
+  const { colors } = useTheme();
+  return <View style={[styles.divider, { backgroundColor: colors.divider }]} />;
 }
 
 function Entry({ label, icon, onPress }: { label: string; icon: FaCodePoint; onPress: () => void }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="menuitem"
       onPress={onPress}
-      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.entry, pressed && { backgroundColor: colors.pressed }]}
     >
       <View style={styles.entryIcon}>
-        <FaIcon codePoint={icon} size={20} color="rgba(0,0,0,0.54)" />
+        <FaIcon codePoint={icon} size={20} color={colors.icon} />
       </View>
-      <Text style={styles.entryText}>{label}</Text>
+      <Text style={[styles.entryText, { color: colors.text }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -145,7 +160,7 @@ function AdminSection() {
 export function AppDrawer() {
   const router = useRouter();
   const auth = useRead(Auth);
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const drawer = useContext(DrawerContext);
   const insets = useSafeAreaInsets();
 
@@ -181,15 +196,13 @@ export function AppDrawer() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.54)' },
   panel: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#fff',
     elevation: 16,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     shadowOffset: { width: 2, height: 0 },
@@ -197,9 +210,8 @@ const styles = StyleSheet.create({
   drawer: { flex: 1 },
   header: { justifyContent: 'flex-end' },
   headerTitle: { fontSize: 20, fontWeight: '700', height: 56, lineHeight: 56, paddingHorizontal: 16 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: 'rgba(0,0,0,0.12)' },
+  divider: { height: StyleSheet.hairlineWidth },
   entry: { flexDirection: 'row', alignItems: 'center', height: 56, paddingHorizontal: 16 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
   entryIcon: { width: 40 },
-  entryText: { fontSize: 16, color: 'rgba(0,0,0,0.87)' },
+  entryText: { fontSize: 16 },
 });

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Image, StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
+import { barColors, shadowColor, withOpacity } from '@/theme/palette';
 
 import { collapsingHeaderMotion } from './collapsing_header_motion';
 import { ProfilePicture, pictureFor } from './profile_picture';
@@ -69,7 +70,7 @@ export function CollapsingPictureBar({
         ]}
       >
         <Image source={pictureFor(profile)} resizeMode="cover" blurRadius={16} style={styles.backdrop} />
-        <View style={[styles.shade, { backgroundColor: `rgba(0,0,0,${shade})` }]} />
+        <View style={[styles.shade, { backgroundColor: withOpacity(shadowColor, shade) }]} />
         <ProfilePicture profile={profile} style={[styles.picture, { top: topInset + pictureTop }]} />
       </Animated.View>
       <View style={[styles.row, { height: collapsed, marginTop: topInset }]}>{children}</View>
@@ -97,7 +98,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
     zIndex: 10,
     elevation: 4,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -117,7 +118,7 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 20,
     fontWeight: '700',
-    textShadowColor: 'rgba(0,0,0,0.5)',
+    textShadowColor: barColors.textShadow,
     textShadowRadius: 3,
     textShadowOffset: { width: 0, height: 1 },
   },

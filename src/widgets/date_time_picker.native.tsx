@@ -2,6 +2,8 @@ import DateTimePicker, { DateTimePickerAndroid } from '@react-native-community/d
 import { useState } from 'react';
 import { Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useTheme } from './theme';
+
 import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 
 export type { DateTimePickerButtonProps } from './date_time_picker_props';
@@ -17,6 +19,8 @@ export function DateTimePickerButton({
   textStyle,
 }: DateTimePickerButtonProps) {
   const [sheet, setSheet] = useState<Date | null>(null);
+  const theme = useTheme();
+  const { colors } = theme;
   const clamp = (date: Date) => clampMoment(date, earliest, latest);
 
   const open = () => {
@@ -49,11 +53,11 @@ export function DateTimePickerButton({
         <Text style={textStyle}>{label}</Text>
       </Pressable>
       <Modal transparent visible={sheet !== null} animationType="slide" onRequestClose={() => setSheet(null)}>
-        <View style={styles.scrim}>
-          <View style={styles.sheet}>
-            <View style={styles.actions}>
+        <View style={[styles.scrim, { backgroundColor: colors.scrim }]}>
+          <View style={[styles.sheet, { backgroundColor: colors.surface }]}>
+            <View style={[styles.actions, { borderBottomColor: colors.divider }]}>
               <Pressable accessibilityRole="button" onPress={() => setSheet(null)} style={styles.action}>
-                <Text style={styles.cancel}>Cancel</Text>
+                <Text style={[styles.cancel, { color: colors.cancelAction }]}>Cancel</Text>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
@@ -63,7 +67,7 @@ export function DateTimePickerButton({
                 }}
                 style={styles.action}
               >
-                <Text style={styles.done}>Done</Text>
+                <Text style={[styles.done, { color: colors.confirmAction }]}>Done</Text>
               </Pressable>
             </View>
             {sheet ? (
@@ -71,6 +75,7 @@ export function DateTimePickerButton({
                 value={sheet}
                 mode="datetime"
                 display="spinner"
+                themeVariant={theme.brightness}
                 locale="en"
                 minimumDate={earliest}
                 maximumDate={latest}
@@ -85,14 +90,14 @@ export function DateTimePickerButton({
 }
 
 const styles = StyleSheet.create({
-  scrim: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.4)' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 24 },
+  scrim: { flex: 1, justifyContent: 'flex-end' },
+  sheet: { paddingBottom: 24 },
   actions: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     borderBottomWidth: StyleSheet.hairlineWidth,
   },
   action: { paddingHorizontal: 16, paddingVertical: 12 },
-  cancel: { fontSize: 16, color: '#D32F2F' },
-  done: { fontSize: 16, fontWeight: '700', color: '#1976D2' },
+  cancel: { fontSize: 16 },
+  done: { fontSize: 16, fontWeight: '700' },
 });

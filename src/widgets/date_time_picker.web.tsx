@@ -2,6 +2,8 @@ import { format, isValid, parse } from 'date-fns';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { barColors } from '@/theme/palette';
+
 import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 
 export type { DateTimePickerButtonProps } from './date_time_picker_props';
@@ -76,11 +78,11 @@ const inputStyle: CSSProperties = {
   marginTop: 6,
   padding: 4,
   fontSize: 14,
-  color: '#fff',
+  color: barColors.onPicture,
   colorScheme: 'dark',
-  background: 'rgba(255,255,255,0.1)',
+  background: barColors.field,
   border: 'none',
-  borderBottom: '1px solid #9E9E9E',
+  borderBottom: `1px solid ${barColors.label}`,
 };
 
 const styles = StyleSheet.create({ wrap: { flex: 1 } });

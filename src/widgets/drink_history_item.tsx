@@ -9,14 +9,15 @@ import type { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
 import type { UserProfile } from '@/models/user_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
-import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+import { barColors, withOpacity } from '@/theme/palette';
 
 import { AppDialog } from './app_dialog';
 import { DrinkHistoryItemEdit } from './drink_history_item_edit';
 import { sizeText } from './drink_modifier_rules';
 import { FitText } from './fit_text';
-import { useRead, useWatch } from './holders';
+import { useRead } from './holders';
 import { FaIcon } from './icons';
+import { useTheme } from './theme';
 
 export const ROW_HEIGHT = 64;
 const WOMAN_SHRUGGING = '\u{1F937}\u{200D}\u{2640}\u{FE0F}';
@@ -47,10 +48,11 @@ function Column({
   children: ReactNode;
   divider?: boolean;
 }) {
+  const { colors } = useTheme();
   return (
     <>
       <View style={[styles.column, { flex }]}>{children}</View>
-      {divider ? <View style={styles.divider} /> : null}
+      {divider ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
     </>
   );
 }
@@ -83,35 +85,26 @@ function Labelled({ label, value, testID, ink, faint }: LabelledProps) {
 export interface DrinkHistoryRowProps {
   instance: DrinkInstance;
   width: number;
-  background: string;
-  border: string;
-  /** What the translucent fill lies on, so the row hides what is behind it while swiped. */
-  card: string;
-  text?: string;
-  secondaryText?: string;
 }
 
 /** The row itself: drink, size, BAC when logged, age, edit. */
-export function DrinkHistoryRow({
-  instance,
-  width,
-  background,
-  border,
-  card,
-  text = 'rgba(0,0,0,0.87)',
-  secondaryText = 'rgba(0,0,0,0.54)',
-}: DrinkHistoryRowProps) {
-  const ink = { color: text };
-  const faint = { color: secondaryText };
+export function DrinkHistoryRow({ instance, width }: DrinkHistoryRowProps) {
+  const { colors } = useTheme();
+  const ink = { color: colors.text };
+  const faint = { color: colors.secondaryText };
   const drink = instance.drink;
   const age = instance.timestamp ? getTimeAgo(instance.timestamp).display : '';
   const { count, unit } = ageParts(age);
   return (
     <View
       testID={`drink-row-${instance.id}`}
-      style={[styles.row, { width: width - 16, backgroundColor: card, borderColor: border }]}
+      // The row is opaque on the card colour, so it hides what is behind it while swiped.
+      style={[
+        styles.row,
+        { width: width - 16, backgroundColor: colors.surface, borderColor: colors.divider },
+      ]}
     >
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(background, 0.2) }]} />
+      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(colors.background, 0.2) }]} />
       <View style={styles.gap} />
       <Column flex={3}>
         {drink?.imageUrl ? (
@@ -159,7 +152,7 @@ export function DrinkHistoryRow({
         </Text>
       </Column>
       <View style={[styles.column, styles.editColumn]}>
-        <DrinkHistoryItemEdit drinkInstance={instance} color={text} />
+        <DrinkHistoryItemEdit drinkInstance={instance} color={colors.text} />
       </View>
       <View style={styles.gap} />
     </View>
@@ -175,7 +168,7 @@ export interface DrinkHistoryItemProps {
 
 /** One logged drink; swiping it from right to left forgets it after a confirmation. */
 export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const actions = useRead(AnyDrinkInstanceAction);
   const swipeable = useRef<Swipeable>(null);
   const [asking, setAsking] = useState(false);
@@ -213,22 +206,14 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
         overshootRight={false}
         renderRightActions={() => (
           <View style={[styles.behind, { width, backgroundColor: theme.colors.error }]}>
-            <FaIcon codePoint={0xf2ed} size={40} color="#fff" style={styles.behindIcon} />
+            <FaIcon codePoint={0xf2ed} size={40} color={barColors.onPicture} style={styles.behindIcon} />
           </View>
         )}
         onSwipeableOpen={(direction) => {
           if (direction === 'right') setAsking(true);
         }}
       >
-        <DrinkHistoryRow
-          instance={instance}
-          width={width}
-          background={theme.colors.background}
-          border={theme.colors.divider}
-          card={theme.colors.card}
-          text={theme.colors.text}
-          secondaryText={theme.colors.secondaryText}
-        />
+        <DrinkHistoryRow instance={instance} width={width} />
       </Swipeable>
       <AppDialog
         visible={asking}
@@ -261,20 +246,19 @@ const styles = StyleSheet.create({
   editColumn: { flex: 1, alignItems: 'flex-end' },
   divider: {
     width: StyleSheet.hairlineWidth,
-    backgroundColor: 'rgba(0,0,0,0.2)',
     marginVertical: 8,
     marginHorizontal: 4,
   },
   nameBox: { position: 'absolute', top: 4, left: 0, right: 0 },
-  name: { fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
+  name: { fontWeight: '700' },
   brandBox: { position: 'absolute', bottom: 4, left: 0, right: 0 },
-  brand: { fontWeight: '500', color: 'rgba(0,0,0,0.6)' },
-  caption: { fontSize: 11, color: 'rgba(0,0,0,0.54)', textAlign: 'center' },
+  brand: { fontWeight: '500' },
+  caption: { fontSize: 11, textAlign: 'center' },
   valueBox: { alignSelf: 'stretch', alignItems: 'center' },
-  value: { fontWeight: '700', color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
+  value: { fontWeight: '700', textAlign: 'center' },
   ageLine: { flex: 1, textAlign: 'center', textAlignVertical: 'center' },
-  ageCount: { fontSize: 15, fontWeight: '700', color: 'rgba(0,0,0,0.87)' },
-  ageUnit: { fontSize: 12, color: 'rgba(0,0,0,0.7)' },
+  ageCount: { fontSize: 15, fontWeight: '700' },
+  ageUnit: { fontSize: 12 },
   behind: {
     marginHorizontal: 15,
     marginVertical: 4,

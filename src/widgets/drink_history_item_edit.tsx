@@ -17,6 +17,7 @@ import {
 } from './drink_modifier_rules';
 import { useRead } from './holders';
 import { FaIcon } from './icons';
+import { useTheme } from './theme';
 
 const TWELVE_HOURS = 12 * 60 * 60 * 1000;
 
@@ -78,11 +79,12 @@ export async function askInstanceChanges(
 /** The edit button at the end of a history row, in the row's text colour so it reads in dark themes too. */
 export function DrinkHistoryItemEdit({
   drinkInstance,
-  color = 'rgba(0,0,0,0.7)',
+  color,
 }: {
   drinkInstance: DrinkInstance;
   color?: string;
 }) {
+  const { colors } = useTheme();
   const actions = useRead(AnyDrinkInstanceAction);
   const onPress = () =>
     void askInstanceChanges(drinkInstance).then(
@@ -94,9 +96,9 @@ export function DrinkHistoryItemEdit({
       accessibilityRole="button"
       accessibilityLabel={`Edit ${drinkInstance.drink?.name ?? 'drink'}`}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressed }]}
     >
-      <FaIcon codePoint={0xf044} size={20} color={color} />
+      <FaIcon codePoint={0xf044} size={20} color={color ?? colors.icon} />
     </Pressable>
   );
 }
@@ -110,5 +112,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 18,
   },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
 });

@@ -3,12 +3,10 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 
 import type { Drink } from '@/models/drink';
 import { DrinkKind } from '@/models/enums/drink_kind';
+import { barColors } from '@/theme/palette';
 
 import { DateTimePickerButton } from './date_time_picker';
 import { FaIcon, type FaCodePoint, type FaFamily } from './icons';
-
-export const GREY_500 = '#9E9E9E';
-export const AMBER_ACCENT = '#FFD740';
 
 /** The texts of the input bar when SUBMIT is pressed. */
 export interface DrinkModifierTexts {
@@ -72,7 +70,13 @@ function Field({
   return (
     <View style={styles.field}>
       <View style={styles.fieldBox}>
-        <FaIcon codePoint={icon} family={iconFamily} size={20} color={GREY_500} style={styles.fieldIcon} />
+        <FaIcon
+          codePoint={icon}
+          family={iconFamily}
+          size={20}
+          color={barColors.label}
+          style={styles.fieldIcon}
+        />
         <View style={styles.fieldInput}>
           <Text style={styles.label}>{label}</Text>
           <TextInput
@@ -87,7 +91,7 @@ function Field({
             blurOnSubmit={false}
             onSubmitEditing={onSubmitEditing}
             style={styles.input}
-            selectionColor={AMBER_ACCENT}
+            selectionColor={barColors.highlight}
           />
         </View>
       </View>
@@ -199,9 +203,9 @@ const styles = StyleSheet.create({
   fieldBox: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(255,255,255,0.1)',
+    backgroundColor: barColors.field,
     borderBottomWidth: 1,
-    borderBottomColor: GREY_500,
+    borderBottomColor: barColors.label,
     borderTopLeftRadius: 4,
     borderTopRightRadius: 4,
     paddingHorizontal: 10,
@@ -209,15 +213,15 @@ const styles = StyleSheet.create({
   },
   fieldIcon: { width: 28, marginRight: 8, textAlign: 'center' },
   fieldInput: { flex: 1 },
-  label: { color: GREY_500, fontSize: 12 },
+  label: { color: barColors.label, fontSize: 12 },
   input: {
-    color: '#fff',
+    color: barColors.onPicture,
     fontSize: 16,
     paddingVertical: 6,
     paddingHorizontal: 0,
     outlineStyle: 'none',
   } as never,
-  question: { color: GREY_500, fontSize: 12, marginTop: 4, marginLeft: 12 },
+  question: { color: barColors.label, fontSize: 12, marginTop: 4, marginLeft: 12 },
   timeRow: { flexDirection: 'row', alignItems: 'flex-start' },
   timeField: { flex: 3 },
   pickerShare: { flex: 2, marginLeft: 8 },
@@ -226,11 +230,11 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.12)',
+    backgroundColor: barColors.fieldPressed,
   },
-  pickerText: { color: '#fff', fontSize: 15, fontWeight: '600' },
+  pickerText: { color: barColors.onPicture, fontSize: 15, fontWeight: '600' },
   submitRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   submit: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
-  pressed: { backgroundColor: 'rgba(255,255,255,0.1)' },
-  submitText: { color: AMBER_ACCENT, fontSize: 15, fontWeight: '700', letterSpacing: 1.2 },
+  pressed: { backgroundColor: barColors.field },
+  submitText: { color: barColors.highlight, fontSize: 15, fontWeight: '700', letterSpacing: 1.2 },
 });

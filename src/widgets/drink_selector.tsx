@@ -9,7 +9,7 @@ import { drinks } from '@/models/standard_drinks';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
-import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+import { shadowColor, withOpacity } from '@/theme/palette';
 
 import { AppDialog } from './app_dialog';
 import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
@@ -24,6 +24,7 @@ import {
 import { FitText, fittedFontSize } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';
+import { useTheme } from './theme';
 
 export const SELECTOR_HEIGHT = 100;
 const SIDE_WIDTH = 75;
@@ -102,14 +103,14 @@ export async function askDrinkChanges(drink: Drink): Promise<Drink | undefined> 
 
 interface DrinkCardProps {
   drink: Drink;
-  cardColor: string;
-  textColor: string;
   onDrink: (drink: Drink) => void;
   onEdit: (drink: Drink) => void;
-  lightPrimary: string;
 }
 
-function DrinkCard({ drink, onDrink, onEdit, lightPrimary, cardColor, textColor }: DrinkCardProps) {
+function DrinkCard({ drink, onDrink, onEdit }: DrinkCardProps) {
+  const { colors } = useTheme();
+  const lightPrimary = colors.primaryLight;
+  const textColor = colors.text;
   const boxStyle = [
     styles.cardBox,
     { borderColor: lightPrimary, backgroundColor: withOpacity(lightPrimary, 0.2) },
@@ -120,13 +121,17 @@ function DrinkCard({ drink, onDrink, onEdit, lightPrimary, cardColor, textColor 
       testID={`drink-card-${drink.id}`}
       accessibilityLabel={`Drink a ${drink.name}`}
       onPress={() => onDrink(drink)}
-      style={({ pressed }) => [styles.card, { backgroundColor: cardColor }, pressed && styles.cardPressed]}
+      style={({ pressed }) => [
+        styles.card,
+        { backgroundColor: colors.surface },
+        pressed && styles.cardPressed,
+      ]}
     >
       <View style={[styles.picture, { backgroundColor: lightPrimary }]}>
         {drink.imageUrl ? (
           <Image source={{ uri: drink.imageUrl }} resizeMode="cover" style={styles.pictureImage} />
         ) : (
-          <FaIcon codePoint={kindIcon(drink.kind)} size={24} color="rgba(0,0,0,0.7)" />
+          <FaIcon codePoint={kindIcon(drink.kind)} size={24} color={colors.onPrimaryLight} />
         )}
       </View>
       <FitText
@@ -203,7 +208,7 @@ function SideButton({
 export function DrinkSelector() {
   const activeProfile = useWatch(ActiveProfile);
   const actions = useRead(AnyDrinkInstanceAction);
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const router = useRouter();
   const [comingSoon, setComingSoon] = useState(false);
 
@@ -233,16 +238,7 @@ export function DrinkSelector() {
         horizontal
         data={drinks}
         keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
-        renderItem={({ item }) => (
-          <DrinkCard
-            drink={item}
-            onDrink={drinkMe}
-            onEdit={edit}
-            lightPrimary={theme.colors.primaryLight}
-            cardColor={theme.colors.card}
-            textColor={theme.colors.text}
-          />
-        )}
+        renderItem={({ item }) => <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} />}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -276,13 +272,12 @@ const styles = StyleSheet.create({
     width: CARD_WIDTH,
     marginHorizontal: 3,
     borderRadius: 4,
-    backgroundColor: '#fff',
     alignItems: 'center',
     paddingTop: 5,
     paddingHorizontal: 4,
     paddingBottom: 4,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.22,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
@@ -304,7 +299,7 @@ const styles = StyleSheet.create({
     height: 18,
     justifyContent: 'center',
   },
-  cardName: { fontWeight: '600', color: 'rgba(0,0,0,0.87)', textAlign: 'center' },
+  cardName: { fontWeight: '600', textAlign: 'center' },
   cardBoxes: {
     flexDirection: 'row',
     alignSelf: 'stretch',
@@ -321,5 +316,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
   },
   fitBox: { alignSelf: 'stretch', alignItems: 'center' },
-  cardBoxText: { color: 'rgba(0,0,0,0.87)', fontWeight: '600', textAlign: 'center' },
+  cardBoxText: { fontWeight: '600', textAlign: 'center' },
 });

@@ -3,15 +3,13 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+import { LEGAL_LIMIT } from '@/helpers/calculator';
+import { shadowColor, withOpacity } from '@/theme/palette';
+import type { ThemeColors } from '@/theme/theme_builder';
 
 import { fittedFontSize } from './fit_text';
 import { useWatch } from './holders';
-
-export const LEGAL_LIMIT = 0.08;
-export const RED_ACCENT = '#FF5252';
-export const GREY_500 = '#9E9E9E';
-export const BLUE_ACCENT = '#448AFF';
+import { useTheme } from './theme';
 
 const BOX_HEIGHT = 100;
 const CARD_PADDING = 8;
@@ -64,34 +62,24 @@ export interface BacBoxesProps {
   legalDisplay: string;
   /** The width the boxes share. */
   width: number;
-  cardColor?: string;
-  textColor?: string;
-  dividerColor?: string;
+  colors: Pick<ThemeColors, 'surface' | 'text' | 'divider' | 'bacBox' | 'soberBox' | 'legalBox'>;
 }
 
 /** The raised card with the BAC, sober and legal boxes. */
-export function BacBoxes({
-  bac,
-  soberDisplay,
-  legalDisplay,
-  width,
-  cardColor = '#fff',
-  textColor = 'rgba(0,0,0,0.87)',
-  dividerColor = 'rgba(0,0,0,0.12)',
-}: BacBoxesProps) {
+export function BacBoxes({ bac, soberDisplay, legalDisplay, width, colors }: BacBoxesProps) {
   const [bacText, soberText, legalText] = bacResultTexts(bac, soberDisplay, legalDisplay);
   const boxWidth = Math.max(0, (width - 8 - 16 - 2 * StyleSheet.hairlineWidth - 2 * 8) / 3);
   return (
     <View style={styles.outer} testID="bac-results">
-      <View style={[styles.card, { backgroundColor: cardColor }]}>
+      <View style={[styles.card, { backgroundColor: colors.surface }]}>
         {[
-          { text: bacText, color: RED_ACCENT, maxLines: 1, testID: 'bac-box' },
-          { text: soberText, color: GREY_500, maxLines: 3, testID: 'sober-box' },
-          { text: legalText, color: BLUE_ACCENT, maxLines: 3, testID: 'legal-box' },
+          { text: bacText, color: colors.bacBox, maxLines: 1, testID: 'bac-box' },
+          { text: soberText, color: colors.soberBox, maxLines: 3, testID: 'sober-box' },
+          { text: legalText, color: colors.legalBox, maxLines: 3, testID: 'legal-box' },
         ].map((box, i) => (
           <Fragment key={box.testID}>
-            {i > 0 && <View style={[styles.divider, { backgroundColor: dividerColor }]} />}
-            <ResultBox {...box} width={boxWidth} textColor={textColor} />
+            {i > 0 && <View style={[styles.divider, { backgroundColor: colors.divider }]} />}
+            <ResultBox {...box} width={boxWidth} textColor={colors.text} />
           </Fragment>
         ))}
       </View>
@@ -107,12 +95,10 @@ export interface DrinkingBacResultsProps {
 /** The person's estimate now; rebuilt whenever a drink of any profile changes. */
 export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) {
   const drinks = useWatch(ConsumedDrinkProvider);
-  const { colors } = useWatch(ThemeChanger).getTheme();
+  const { colors } = useTheme();
   return (
     <BacBoxes
-      cardColor={colors.card}
-      textColor={colors.text}
-      dividerColor={colors.divider}
+      colors={colors}
       bac={drinks.getCurrentBac(profile.id)}
       soberDisplay={drinks.getDurationToZero(profile.id).display}
       legalDisplay={drinks.getDurationToX(profile.id, LEGAL_LIMIT).display}
@@ -129,15 +115,14 @@ const styles = StyleSheet.create({
     alignItems: 'stretch',
     paddingVertical: CARD_PADDING,
     paddingHorizontal: 8,
-    backgroundColor: '#fff',
     borderRadius: 4,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.22,
     shadowRadius: 7,
     shadowOffset: { width: 0, height: 3 },
   },
-  divider: { width: StyleSheet.hairlineWidth, marginHorizontal: 8, backgroundColor: 'rgba(0,0,0,0.12)' },
+  divider: { width: StyleSheet.hairlineWidth, marginHorizontal: 8 },
   box: {
     borderWidth: 1,
     borderRadius: 2,
@@ -145,5 +130,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
-  boxText: { textAlign: 'center', color: 'rgba(0,0,0,0.87)', fontWeight: '600' },
+  boxText: { textAlign: 'center', fontWeight: '600' },
 });

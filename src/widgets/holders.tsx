@@ -96,6 +96,25 @@ export function useWatch<T>(type: HolderClass<T>): T {
   return entry.holder as T;
 }
 
+const nothingToWatch = () => () => undefined;
+
+/** Like `useWatch`, but undefined where no such holder is provided (a view drawn on its own, say). */
+export function useWatchIfProvided<T>(type: HolderClass<T>): T | undefined {
+  const entry = useContext(HoldersContext)?.find(type);
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      entry
+        ? (entry.holder as Listenable).addListener(() => {
+            entry.version += 1;
+            onChange();
+          })
+        : nothingToWatch(),
+    [entry],
+  );
+  useSyncExternalStore(subscribe, () => entry?.version ?? 0);
+  return entry?.holder as T | undefined;
+}
+
 /** The holder of this type, without rebuilding on its notifications (for actions). */
 export function useRead<T>(type: HolderClass<T>): T {
   return useEntry(type, 'useRead').holder as T;

@@ -6,13 +6,15 @@ import { ProfileType } from '@/models/enums/profile_type';
 import type { UserProfile } from '@/models/user_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+import { barColors, withOpacity } from '@/theme/palette';
+import type { ThemeColors } from '@/theme/theme_builder';
 
 import { AppDialog } from './app_dialog';
 import { FitText } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon } from './icons';
 import { ProfilePicture } from './profile_picture';
+import { useTheme } from './theme';
 import { bacText, useOpenProfile } from './user_profile_card_h';
 
 export const REMOVE_TITLE = 'Are you sure?';
@@ -22,8 +24,7 @@ export const REMOVE_TEXT =
 export interface ProfileListItemViewProps {
   profile: UserProfile;
   bac: number;
-  accentColor: string;
-  panelColor: string;
+  colors: Pick<ThemeColors, 'accent' | 'background' | 'text' | 'pictureBackground'>;
   onStartDrinking: () => void;
   onEdit: () => void;
   onRemove: () => void;
@@ -33,15 +34,18 @@ export interface ProfileListItemViewProps {
 export function ProfileListItemView({
   profile,
   bac,
-  accentColor,
-  panelColor,
+  colors,
   onStartDrinking,
   onEdit,
   onRemove,
 }: ProfileListItemViewProps) {
   const mine = profile.profileType === ProfileType.mine;
+  const accentColor = colors.accent;
   return (
-    <View style={styles.tile} testID={`profile-tile-${profile.id}`}>
+    <View
+      style={[styles.tile, { backgroundColor: colors.pictureBackground }]}
+      testID={`profile-tile-${profile.id}`}
+    >
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Start drinking for ${profile.name ?? ''}`}
@@ -55,10 +59,18 @@ export function ProfileListItemView({
           testID="bac-badge"
           style={[
             styles.badge,
-            { backgroundColor: withOpacity(panelColor, 0.3), borderColor: withOpacity(panelColor, 0.7) },
+            {
+              backgroundColor: withOpacity(colors.background, 0.3),
+              borderColor: withOpacity(colors.background, 0.7),
+            },
           ]}
         >
-          <FitText minSize={12} maxSize={30} containerStyle={styles.badgeTextBox} style={styles.badgeText}>
+          <FitText
+            minSize={12}
+            maxSize={30}
+            containerStyle={styles.badgeTextBox}
+            style={[styles.badgeText, { color: colors.text }]}
+          >
             {bacText(bac)}
           </FitText>
         </View>
@@ -99,7 +111,7 @@ export function ProfileListItemView({
 /** The tile of one created profile in the home page's grid, rebuilt whenever any drink changes. */
 export function ProfileListItem({ profile }: { profile: UserProfile }) {
   const drinks = useWatch(ConsumedDrinkProvider);
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const actions = useRead(AnyProfileActions);
   const { startDrinking, editProfile } = useOpenProfile(profile);
   const [asking, setAsking] = useState(false);
@@ -118,8 +130,7 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
       <ProfileListItemView
         profile={profile}
         bac={drinks.getCurrentBac(profile.id)}
-        accentColor={theme.colors.accent}
-        panelColor={theme.colors.background}
+        colors={theme.colors}
         onStartDrinking={startDrinking}
         onEdit={editProfile}
         onRemove={() => setAsking(true)}
@@ -140,7 +151,7 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
 }
 
 const styles = StyleSheet.create({
-  tile: { flex: 1, aspectRatio: 1, borderRadius: 20, overflow: 'hidden', backgroundColor: '#ECEFF1' },
+  tile: { flex: 1, aspectRatio: 1, borderRadius: 20, overflow: 'hidden' },
   badge: {
     position: 'absolute',
     top: 0,
@@ -155,18 +166,18 @@ const styles = StyleSheet.create({
     paddingBottom: 2,
   },
   badgeTextBox: { alignSelf: 'stretch' },
-  badgeText: { fontWeight: '600', textAlign: 'right', color: 'rgba(0,0,0,0.87)' },
+  badgeText: { fontWeight: '600', textAlign: 'right' },
   footer: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     height: 48,
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: barColors.pictureBar,
     flexDirection: 'row',
     alignItems: 'center',
   },
   iconButton: { width: 44, height: 48, alignItems: 'center', justifyContent: 'center' },
   titleBox: { flex: 1 },
-  title: { color: '#fff', textAlign: 'center', fontWeight: '500' },
+  title: { color: barColors.onPicture, textAlign: 'center', fontWeight: '500' },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactElement } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import type { RouteTransition } from '@/providers/theme_changer';
+import type { RouteTransition } from '@/theme/theme_builder';
 
 const FADE_MS = 300;
 

@@ -23,6 +23,7 @@ import {
   type SnackBar,
   type SnackBarKind,
 } from '@/helpers/snack_bars';
+import { shadowColor, snackColors } from '@/theme/palette';
 
 import { DragTracker } from './snack_bar_drag';
 
@@ -39,10 +40,22 @@ interface Look {
 }
 
 export const LOOKS: Record<SnackBarKind, Look> = {
-  error: { background: '#E57373', accent: '#B71C1C', icon: { name: 'stop-circle', solid: false } },
-  information: { background: '#64B5F6', accent: '#0D47A1', icon: { name: 'info-circle', solid: true } },
-  success: { background: '#81C784', accent: '#1B5E20', icon: { name: 'glass-cheers', solid: true } },
-  form: { background: '#303030', accent: '#303030' },
+  error: {
+    background: snackColors.error,
+    accent: snackColors.errorAccent,
+    icon: { name: 'stop-circle', solid: false },
+  },
+  information: {
+    background: snackColors.information,
+    accent: snackColors.informationAccent,
+    icon: { name: 'info-circle', solid: true },
+  },
+  success: {
+    background: snackColors.success,
+    accent: snackColors.successAccent,
+    icon: { name: 'glass-cheers', solid: true },
+  },
+  form: { background: snackColors.form, accent: snackColors.form },
 };
 
 /** The place where bars appear (see `@/helpers/snack_bars`): mount once, above every screen. */
@@ -207,7 +220,7 @@ const styles = StyleSheet.create({
     minHeight: 64,
   },
   formBar: {
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.35,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -216,10 +229,10 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingLeft: 18, paddingRight: 10 },
   icon: { marginRight: 14 },
   texts: { flex: 1 },
-  title: { fontSize: 16, fontWeight: '700', color: '#1b1b1b', marginBottom: 2 },
-  message: { fontSize: 14, color: '#242424', lineHeight: 19 },
+  title: { fontSize: 16, fontWeight: '700', color: snackColors.title, marginBottom: 2 },
+  message: { fontSize: 14, color: snackColors.message, lineHeight: 19 },
   action: { marginLeft: 8, paddingHorizontal: 10, paddingVertical: 8, borderRadius: 4 },
-  actionPressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  actionPressed: { backgroundColor: snackColors.pressed },
   actionText: { fontSize: 14, fontWeight: '700' },
   form: { paddingVertical: 12, paddingLeft: 18, paddingRight: 12 },
 });

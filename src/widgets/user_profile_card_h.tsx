@@ -8,14 +8,15 @@ import type { MeasureDisplay } from '@/models/measure_display';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { ThemeChanger, withOpacity } from '@/providers/theme_changer';
+import { LEGAL_LIMIT } from '@/helpers/calculator';
+import { barColors, shadowColor, withOpacity } from '@/theme/palette';
+import type { ThemeColors } from '@/theme/theme_builder';
 
 import { FitText } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon } from './icons';
 import { ProfilePicture } from './profile_picture';
-
-export const LEGAL_LIMIT = 0.08;
+import { useTheme } from './theme';
 
 /** The widest the app's column gets, so a desktop browser shows a phone-sized layout. */
 export const MAX_COLUMN_WIDTH = 720;
@@ -86,8 +87,7 @@ export interface UserProfileCardViewProps {
   profile: UserProfile;
   lines: readonly string[];
   width: number;
-  textColor: string;
-  panelColor: string;
+  colors: Pick<ThemeColors, 'text' | 'background' | 'pictureBackground'>;
   onStartDrinking: () => void;
   onEdit: () => void;
 }
@@ -97,8 +97,7 @@ export function UserProfileCardView({
   profile,
   lines,
   width: w,
-  textColor,
-  panelColor,
+  colors,
   onStartDrinking,
   onEdit,
 }: UserProfileCardViewProps) {
@@ -122,8 +121,8 @@ export function UserProfileCardView({
             width: 0.55 * w,
             height: 0.9 * side,
             top: 0.05 * side,
-            backgroundColor: withOpacity(panelColor, 0.3),
-            borderColor: withOpacity(panelColor, 0.7),
+            backgroundColor: withOpacity(colors.background, 0.3),
+            borderColor: withOpacity(colors.background, 0.7),
           },
         ]}
       >
@@ -134,13 +133,15 @@ export function UserProfileCardView({
             maxSize={30}
             letterSpacing={1.2}
             containerStyle={styles.line}
-            style={[styles.lineText, { color: textColor }]}
+            style={[styles.lineText, { color: colors.text }]}
           >
             {line}
           </FitText>
         ))}
       </View>
-      <View style={[styles.pictureBox, { width: side, height: side }]}>
+      <View
+        style={[styles.pictureBox, { width: side, height: side, backgroundColor: colors.pictureBackground }]}
+      >
         <ProfilePicture profile={profile} style={[styles.picture, { width: side, height: side }]} />
         <Pressable
           testID="profile-card-name"
@@ -149,7 +150,7 @@ export function UserProfileCardView({
           onPress={onEdit}
           style={[styles.nameBar, { width: side, height: side / 5 }]}
         >
-          <FaIcon codePoint={0xf4ff} size={15} color="#fff" />
+          <FaIcon codePoint={0xf4ff} size={15} color={barColors.onPicture} />
           <FitText
             minSize={12}
             maxSize={Math.min(30, side / 5 - 8)}
@@ -168,7 +169,7 @@ export function UserProfileCardView({
 /** The own profile's card, rebuilt whenever any drink changes. */
 export function UserProfileCardHorizontal({ profile }: { profile: UserProfile }) {
   const drinks = useWatch(ConsumedDrinkProvider);
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const { width } = useWindowDimensions();
   const { startDrinking, editProfile } = useOpenProfile(profile);
   return (
@@ -176,8 +177,7 @@ export function UserProfileCardHorizontal({ profile }: { profile: UserProfile })
       profile={profile}
       lines={cardStatLines(cardNumbers(drinks, profile.id))}
       width={Math.min(width, MAX_COLUMN_WIDTH) - 20}
-      textColor={theme.colors.text}
-      panelColor={theme.colors.background}
+      colors={theme.colors}
       onStartDrinking={startDrinking}
       onEdit={editProfile}
     />
@@ -193,7 +193,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     padding: 10,
     justifyContent: 'space-evenly',
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.12,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
@@ -203,9 +203,8 @@ const styles = StyleSheet.create({
   line: { alignSelf: 'stretch', marginLeft: 24 },
   lineText: { fontWeight: '600', textAlign: 'right' },
   pictureBox: {
-    backgroundColor: '#fff',
     borderRadius: 20,
-    shadowColor: '#000',
+    shadowColor,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -216,7 +215,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0,0,0,0.87)',
+    backgroundColor: barColors.pictureBar,
     borderBottomLeftRadius: 20,
     borderBottomRightRadius: 20,
     flexDirection: 'row',
@@ -225,5 +224,5 @@ const styles = StyleSheet.create({
     paddingRight: 10,
   },
   nameBox: { flex: 1, marginLeft: 15 },
-  name: { color: '#fff', fontWeight: '600' },
+  name: { color: barColors.onPicture, fontWeight: '600' },
 });

@@ -1,6 +1,9 @@
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
-import { cssColor, readColorValue, swatchFrom, ThemeChanger, withOpacity } from '../theme_changer';
+import { withOpacity } from '@/theme/palette';
+import { cssColor, readColorValue, swatchFrom } from '@/theme/theme_builder';
+
+import { ThemeChanger } from '../theme_changer';
 import { captureLog, restoreLog } from './local_backend';
 
 beforeEach(() => captureLog());

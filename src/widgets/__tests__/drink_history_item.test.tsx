@@ -62,7 +62,7 @@ describe('DrinkHistoryRow', () => {
     });
     render(
       <HoldersProvider holders={holders}>
-        <DrinkHistoryRow instance={instance} width={400} background="#FAFAFA" border="#ddd" card="#fff" />
+        <DrinkHistoryRow instance={instance} width={400} />
       </HoldersProvider>,
     );
     // The icon font loads asynchronously.

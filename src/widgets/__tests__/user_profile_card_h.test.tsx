@@ -6,6 +6,7 @@ import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { MeasureDisplay } from '@/models/measure_display';
 import { UserProfile } from '@/models/user_profile';
+import { lightPalette } from '@/theme/palette';
 
 import { ProfileListItemView } from '../profile_list_item';
 import { UserProfileCardView, bacText, cardStatLines } from '../user_profile_card_h';
@@ -88,8 +89,7 @@ function renderCard(profileType: ProfileType) {
       profile={profile(profileType)}
       lines={cardStatLines(sober)}
       width={400}
-      textColor="#000"
-      panelColor="#FAFAFA"
+      colors={lightPalette}
       onStartDrinking={onStartDrinking}
       onEdit={onEdit}
     />,
@@ -152,8 +152,7 @@ describe('ProfileListItemView', () => {
       <ProfileListItemView
         profile={profile(profileType)}
         bac={bac}
-        accentColor="#607D8B"
-        panelColor="#FAFAFA"
+        colors={{ ...lightPalette, accent: '#607D8B' }}
         {...handlers}
       />,
     );

@@ -24,11 +24,11 @@ import { realToText } from '@/models/real_number_text';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
-import { ThemeChanger } from '@/providers/theme_changer';
 import type { PictureSource } from '@/services/images/image_picker';
 
 import { AppDialog } from '../app_dialog';
-import { useRead, useWatch } from '../holders';
+import { useRead } from '../holders';
+import { useTheme } from '../theme';
 import { useBrowserBackGuard } from './browser_back_guard';
 import { usePictureUploads } from './picture_uploads_context';
 import { isStored, readWeight, savedMessage, validateName, validateWeight } from './profile_rules';
@@ -127,6 +127,7 @@ function ActionButton({
   testID?: string;
   solid?: boolean;
 }) {
+  const { colors } = useTheme();
   return (
     <Pressable
       accessibilityRole="button"
@@ -134,8 +135,8 @@ function ActionButton({
       onPress={onPress}
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed, style]}
     >
-      <Text style={styles.buttonText}>{label}</Text>
-      <FontAwesome5 name={icon} solid={solid} size={18} color="#fff" style={styles.buttonIcon} />
+      <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{label}</Text>
+      <FontAwesome5 name={icon} solid={solid} size={18} color={colors.onPrimary} style={styles.buttonIcon} />
     </Pressable>
   );
 }
@@ -149,7 +150,7 @@ function replaceActive(holder: ActiveProfile, saved: UserProfile): void {
 export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProps) {
   const actions = useRead(AnyProfileActions);
   const activeProfile = useRead(ActiveProfile);
-  const theme = useWatch(ThemeChanger).getTheme();
+  const theme = useTheme();
   const pictures = usePictureUploads();
   const navigation = useNavigation();
 
@@ -332,7 +333,13 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
   return (
     <View style={styles.form} testID="profile-editor">
       <View style={styles.field}>
-        <Text style={[styles.label, { color: theme.colors.secondaryText }, errors.name && styles.errorLabel]}>
+        <Text
+          style={[
+            styles.label,
+            { color: theme.colors.secondaryText },
+            errors.name && { color: theme.colors.error },
+          ]}
+        >
           Name
         </Text>
         <TextInput
@@ -346,7 +353,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
             styles.input,
             {
               color: theme.colors.text,
-              borderBottomColor: errors.name ? theme.colors.error : 'rgba(0,0,0,0.42)',
+              borderBottomColor: errors.name ? theme.colors.error : theme.colors.inputLine,
             },
           ]}
         />
@@ -376,7 +383,11 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
       />
       <View style={styles.field}>
         <Text
-          style={[styles.label, { color: theme.colors.secondaryText }, errors.weight && styles.errorLabel]}
+          style={[
+            styles.label,
+            { color: theme.colors.secondaryText },
+            errors.weight && { color: theme.colors.error },
+          ]}
         >
           Weight in {weightLabel(working.uom ?? UoM.imperial)}
         </Text>
@@ -392,7 +403,10 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           onBlur={blurWeight}
           style={[
             styles.input,
-            { borderBottomColor: errors.weight ? theme.colors.error : 'rgba(0,0,0,0.42)' },
+            {
+              color: theme.colors.text,
+              borderBottomColor: errors.weight ? theme.colors.error : theme.colors.inputLine,
+            },
           ]}
         />
         {errors.weight ? (
@@ -400,7 +414,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
         ) : null}
       </View>
       <View style={styles.pictureRow}>
-        <View style={styles.pictureBox} testID="picture-box">
+        <View style={[styles.pictureBox, { borderColor: theme.colors.inactive }]} testID="picture-box">
           {avatarText ? (
             <Image source={{ uri: avatarText }} resizeMode="cover" style={styles.pictureImage} />
           ) : (
@@ -457,13 +471,12 @@ const styles = StyleSheet.create({
   form: { paddingHorizontal: 16, paddingTop: 8, paddingBottom: 32 },
   progress: { height: 240, alignItems: 'center', justifyContent: 'center' },
   field: { marginTop: 12 },
-  label: { fontSize: 13, color: 'rgba(0,0,0,0.6)' },
-  errorLabel: { color: '#D32F2F' },
-  input: { fontSize: 17, paddingVertical: 8, borderBottomWidth: 1, color: 'rgba(0,0,0,0.87)' },
+  label: { fontSize: 13 },
+  input: { fontSize: 17, paddingVertical: 8, borderBottomWidth: 1 },
   error: { fontSize: 12, marginTop: 4 },
   choices: { flexDirection: 'row', marginTop: 16 },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 32, paddingVertical: 6 },
-  radioLabel: { fontSize: 16, color: 'rgba(0,0,0,0.87)', marginRight: 10 },
+  radioLabel: { fontSize: 16, marginRight: 10 },
   radioOuter: {
     width: 20,
     height: 20,
@@ -478,13 +491,12 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
   },
   pictureImage: { width: '100%', height: '100%' },
-  pictureHint: { fontSize: 13, color: 'rgba(0,0,0,0.6)', textAlign: 'center', padding: 6 },
+  pictureHint: { fontSize: 13, textAlign: 'center', padding: 6 },
   pictureButtons: { flex: 1, marginLeft: 16, gap: 12 },
   button: {
     flexDirection: 'row',
@@ -496,7 +508,7 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   pressed: { opacity: 0.85 },
-  buttonText: { color: '#fff', fontSize: 15, fontWeight: '700' },
+  buttonText: { fontSize: 15, fontWeight: '700' },
   buttonIcon: { marginLeft: 10 },
   save: { marginTop: 28 },
 });
