@@ -34,9 +34,6 @@ export const LEGAL_LIMIT = 0.08;
 /** No living person reaches this: an estimate above it comes from mistyped or damaged drinks. */
 export const BAC_CEILING = 1.0;
 
-/** The driving limit the estimates are measured against, in percent. */
-export const LEGAL_LIMIT = 0.08;
-
 /** Only the direction matters: there are just two systems. */
 export function convertWeightTo(from: UoM | undefined, to: UoM | undefined, amount: number): number {
   if (from === to) return amount;
