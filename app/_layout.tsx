@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Level, getLogger, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { Level, getLogger, setGlobalLevel } from '@/logging/logger';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { SplashScreen } from '@/screens/splash_screen';

@@ -1,6 +1,6 @@
 // The state holders over the local backend: from logging a drink to the drink store's notification on
 // the same device, and the BAC estimate over a typical and over a very long history.
-import { setDebugPrintEnabled } from '../src/helpers/debug_print';
+import { setDebugPrintEnabled } from '../src/logging/debug_printer';
 import { Gender } from '../src/models/enums/gender';
 import { UoM } from '../src/models/enums/uom';
 import { DateTime } from '../src/models/date_time';

@@ -1,5 +1,5 @@
-import { debugPrint } from '@/helpers/debug_print';
-import { getLogger } from '@/helpers/simple_log_printer';
+import { debugPrint } from '@/logging/debug_printer';
+import { getLogger } from '@/logging/logger';
 
 import { DateTime } from './date_time';
 import { Gender, genderWord, readGender } from './enums/gender';

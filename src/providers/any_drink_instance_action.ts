@@ -1,5 +1,5 @@
 import { calcBacFromProfileAndDrink } from '@/helpers/calculator';
-import { textOf } from '@/helpers/simple_log_printer';
+import { textOf } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import type { Drink } from '@/models/drink';
 import { DrinkInstance } from '@/models/drink_instance';

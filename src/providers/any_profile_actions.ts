@@ -1,4 +1,4 @@
-import { textOf } from '@/helpers/simple_log_printer';
+import { textOf } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import { ProfileType } from '@/models/enums/profile_type';
 import { isStorableId } from '@/models/stored_value';

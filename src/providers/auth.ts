@@ -1,4 +1,4 @@
-import { textOf } from '@/helpers/simple_log_printer';
+import { textOf } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import type { AuthService, AuthUser, GoogleSignInClient } from '@/services/auth/auth_service';
 import type { Database } from '@/services/database/database';

@@ -1,4 +1,5 @@
-import { getGlobalLevel, getLogger, Level, type Logger, memberNameAt } from '@/helpers/simple_log_printer';
+import { getGlobalLevel, getLogger, Level, type Logger } from '@/logging/logger';
+import { memberNameAt } from '@/logging/stack_names';
 
 import { ChangeNotifier } from './change_notifier';
 

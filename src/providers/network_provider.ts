@@ -1,4 +1,5 @@
-import { memberNameAt, getGlobalLevel, Level } from '@/helpers/simple_log_printer';
+import { getGlobalLevel, Level } from '@/logging/logger';
+import { memberNameAt } from '@/logging/stack_names';
 import type { Connectivity, ConnectivityResult } from '@/services/connectivity/connectivity';
 
 import { LoggingNotifier } from './holder_logging';

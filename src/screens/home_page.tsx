@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { getLogger } from '@/helpers/simple_log_printer';
+import { getLogger } from '@/logging/logger';
 import { SnackBars } from '@/helpers/snack_bars';
 import type { Ad } from '@/models/ad';
 import { Gender } from '@/models/enums/gender';

@@ -16,7 +16,7 @@ import {
   type KeyboardTypeOptions,
 } from 'react-native';
 
-import { getLogger } from '@/helpers/simple_log_printer';
+import { getLogger } from '@/logging/logger';
 import { SnackBars } from '@/helpers/snack_bars';
 import { AdMobProvider } from '@/providers/admob_provider';
 import { Auth, AuthMode } from '@/providers/auth';

@@ -3,21 +3,18 @@
  * when the build carries its settings. The Firebase SDK is loaded only then, so local mode never ships it.
  */
 import { settings as buildSettings, type Settings } from '@/config/settings';
-import {
-  configureErrorUpload,
-  getLogger,
-  type ErrorDatabase,
-  type PlatformInfo,
-} from '@/helpers/simple_log_printer';
+import { getLogger } from '@/logging/logger';
 
 import type { AdsService } from './ads/ads_service';
 import { createPlatformAdsService } from './ads/platform_ads_service';
 import type { AuthService, GoogleSignInClient } from './auth/auth_service';
 import { createLocalAuth, localGoogleSignIn } from './auth/local_auth';
 import type { Connectivity } from './connectivity/connectivity';
-import type { Database, DatabaseValue } from './database/database';
+import type { Database } from './database/database';
 import { createLocalDatabase } from './database/local_database';
+import { configureErrorUpload } from './errors/error_upload';
 import { createDevicePorts, type DevicePorts } from './platform/device_ports';
+import type { PlatformInfo } from './platform/platform_info_port';
 import type { FunctionsService } from './functions/functions_service';
 import { readLocalAccounts } from './functions/local_accounts';
 import { createLocalFunctions } from './functions/local_functions';
@@ -172,14 +169,5 @@ export function createServices(settings: Settings = buildSettings): Services | P
 
 /** Sends error-level log events to this backend's database, with this device's details. */
 export function startErrorUpload(services: Services): void {
-  // The logger's record holds only texts and maps of texts, which the port stores as they are.
-  const database: ErrorDatabase = {
-    ref: (path) => ({
-      push: () => {
-        const child = services.database.ref(path).push();
-        return { set: (record) => child.set(record as DatabaseValue) };
-      },
-    }),
-  };
-  configureErrorUpload({ database, platformInfo: services.platformInfo });
+  configureErrorUpload({ database: services.database, platformInfo: services.platformInfo });
 }

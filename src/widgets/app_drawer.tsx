@@ -14,6 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { settings } from '@/config/settings';
 import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
+import { printLine } from '@/logging/debug_printer';
 import { Auth } from '@/providers/auth';
 import { shadowColor } from '@/theme/palette';
 
@@ -144,7 +145,7 @@ function AdminSection() {
   if (!isAdmin) return <View />;
   const run = (name: string) => {
     // The drawer stays open and shows nothing: the answer is for the developer's console.
-    void call(name).then((result) => console.log(String(JSON.stringify(result))));
+    void call(name).then((result) => printLine(String(JSON.stringify(result))));
   };
   return (
     <View>

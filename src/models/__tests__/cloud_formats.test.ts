@@ -1,4 +1,4 @@
-import { setDebugPrintEnabled } from '@/helpers/debug_print';
+import { setDebugPrintEnabled } from '@/logging/debug_printer';
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
 import { DrinkInstance, DrinkInstanceFormatError } from '@/models/drink_instance';

@@ -9,7 +9,7 @@ import { UserProfile } from '@/models/user_profile';
 
 // Only what the records hand to their loggers is checked here; the logger has its own tests.
 const lines: string[] = [];
-jest.mock('@/helpers/simple_log_printer', () => {
+jest.mock('@/logging/logger', () => {
   const logger = (name: string) =>
     Object.fromEntries(
       ['v', 'd', 'i', 'w', 'e', 'wtf'].map((level) => [

@@ -1,4 +1,4 @@
-import { configureErrorUpload } from '@/helpers/simple_log_printer';
+import { configureErrorUpload } from '@/services/errors/error_upload';
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';

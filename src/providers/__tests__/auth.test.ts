@@ -1,4 +1,5 @@
-import { configureErrorUpload, Level, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { Level, setGlobalLevel } from '@/logging/logger';
+import { configureErrorUpload } from '@/services/errors/error_upload';
 import { DateTime } from '@/models/date_time';
 import { AuthServiceError } from '@/services/auth/auth_service';
 

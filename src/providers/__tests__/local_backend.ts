@@ -2,7 +2,7 @@
  * Devices on one local backend for the holder tests: each device has its own preferences, secure
  * store and connectivity; the database and the accounts are shared, as they are in the cloud.
  */
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { AdPlatform } from '@/models/ad';
 import type { AdsService } from '@/services/ads/ads_service';
 import { createLocalAdsService } from '@/services/ads/local_ads_service';

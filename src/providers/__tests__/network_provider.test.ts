@@ -1,4 +1,6 @@
-import { configureErrorUpload, Level, setConsoleOutput, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
+import { Level, setGlobalLevel } from '@/logging/logger';
+import { configureErrorUpload } from '@/services/errors/error_upload';
 import type {
   Connectivity,
   ConnectivityKind,

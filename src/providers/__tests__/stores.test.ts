@@ -1,4 +1,4 @@
-import { Level, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { Level, setGlobalLevel } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';

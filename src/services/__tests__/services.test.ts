@@ -1,5 +1,5 @@
 import type { Settings } from '@/config/settings';
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
 import { cloudSettingsFrom, createLocalServices, createServices, type Services } from '../services';

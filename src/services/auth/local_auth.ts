@@ -1,5 +1,5 @@
 import { ensureOwnProfile, type OwnProfileDatabase } from '@/backend/own_profile';
-import { getLogger } from '@/helpers/simple_log_printer';
+import { getLogger } from '@/logging/logger';
 
 import type { KeyValueStore } from '../storage/key_value_store';
 import { authError } from './auth_errors';

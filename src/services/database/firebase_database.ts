@@ -25,7 +25,7 @@ import {
   type QueryConstraint,
 } from 'firebase/database';
 
-import { getLogger } from '@/helpers/simple_log_printer';
+import { getLogger } from '@/logging/logger';
 
 import type {
   DataSnapshot,

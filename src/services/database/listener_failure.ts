@@ -1,4 +1,4 @@
-import type { Logger } from '@/helpers/simple_log_printer';
+import type { Logger } from '@/logging/logger';
 
 import type { EventType } from './database';
 

@@ -3,7 +3,7 @@
  * in batches and loaded at start. Queries and events follow the cloud database, so the state holders
  * cannot tell the two apart.
  */
-import { getLogger, type Logger } from '@/helpers/simple_log_printer';
+import { getLogger, type Logger } from '@/logging/logger';
 import type { KeyValueStore } from '@/services/storage/key_value_store';
 
 import type {

@@ -1,11 +1,10 @@
-import type { PlatformInfo } from '@/helpers/simple_log_printer';
-
 import type { Connectivity } from '../connectivity/connectivity';
 import { createStaticConnectivity } from '../connectivity/static_connectivity';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { createMemoryKeyValueStore } from '../storage/memory_key_value_store';
 import { createSecureStore } from '../storage/secure_store';
 import { createPlatformInfo } from './platform_info';
+import type { PlatformInfo } from './platform_info_port';
 
 /** What the device itself offers the app. Phones and browsers have their own files; this one is Node's. */
 export interface DevicePorts {

@@ -1,9 +1,8 @@
 import Constants from 'expo-constants';
 import { Platform } from 'react-native';
 
-import type { PlatformInfo } from '@/helpers/simple_log_printer';
-
 import { environmentTexts, intlLocale } from './environment';
+import type { PlatformInfo } from './platform_info_port';
 
 /** Phones have no host name of their own; the device name the user gave it comes closest. */
 export function createPlatformInfo(): PlatformInfo {

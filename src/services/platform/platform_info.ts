@@ -1,6 +1,5 @@
-import type { PlatformInfo } from '@/helpers/simple_log_printer';
-
 import { environmentTexts, intlLocale } from './environment';
+import type { PlatformInfo } from './platform_info_port';
 
 /** Node (tests, scripts): the process itself. */
 export function createPlatformInfo(): PlatformInfo {

@@ -1,6 +1,5 @@
-import type { PlatformInfo } from '@/helpers/simple_log_printer';
-
 import { environmentTexts, intlLocale } from './environment';
+import type { PlatformInfo } from './platform_info_port';
 
 /** The browser: its language, the page's host and the browser's own version text. */
 export function createPlatformInfo(): PlatformInfo {

@@ -1,4 +1,4 @@
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 

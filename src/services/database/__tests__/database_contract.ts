@@ -2,7 +2,7 @@
  * What every adapter of the database port must do. Each adapter's test file runs this suite with
  * its own backend; "two devices" are two clients of one backend.
  */
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 
 import type { DataSnapshot, Database, EventType, Query } from '../database';
 

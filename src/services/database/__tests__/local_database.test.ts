@@ -1,4 +1,4 @@
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
 import { createLocalDatabase, DEFAULT_STORAGE_KEY } from '../local_database';

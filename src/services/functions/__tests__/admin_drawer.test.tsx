@@ -6,6 +6,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import type { ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { AdPlatform } from '@/models/ad';
 import { FakeConnectivity, settle } from '@/providers/__tests__/local_backend';
 import type { Holders } from '@/providers/wiring';
@@ -89,7 +90,8 @@ afterAll(async () => {
 });
 
 test('"Purge Stale Drinks" and "Sync Users" run for the administrator and print their answers', async () => {
-  const printed = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  const printed = jest.fn();
+  setConsoleOutput(printed);
   await holders.auth.signin('admin@example.com', 'secret1');
   await settle();
   render(
@@ -113,5 +115,5 @@ test('"Purge Stale Drinks" and "Sync Users" run for the administrator and print 
   );
   // The drawer stays as it was: the answer is only for the console.
   expect(screen.getByText('Purge Stale Drinks')).toBeTruthy();
-  printed.mockRestore();
+  setConsoleOutput(null);
 });

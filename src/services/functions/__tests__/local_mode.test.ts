@@ -1,5 +1,5 @@
 /** The maintenance functions as the app's local mode wires them: services made from one device store. */
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { createLocalServices } from '@/services/services';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 

@@ -1,4 +1,4 @@
-import { setConsoleOutput } from '@/helpers/simple_log_printer';
+import { setConsoleOutput } from '@/logging/debug_printer';
 
 import { MemoryKeyValueStore } from '../memory_key_value_store';
 import { createSecureStore } from '../secure_store';

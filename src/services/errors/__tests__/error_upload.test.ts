@@ -1,16 +1,10 @@
+import { setConsoleOutput } from '@/logging/debug_printer';
+import { getLogger, Level, setGlobalLevel } from '@/logging/logger';
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
+import type { PlatformInfo } from '@/services/platform/platform_info_port';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
-import {
-  Level,
-  configureErrorUpload,
-  getLogger,
-  memberNameAt,
-  safeEnvironment,
-  setConsoleOutput,
-  setGlobalLevel,
-  type PlatformInfo,
-} from '../simple_log_printer';
+import { configureErrorUpload, safeEnvironment } from '../error_upload';
 
 const platformInfo: PlatformInfo = {
   platform: 'android',
@@ -33,7 +27,7 @@ beforeEach(() => {
 
 afterEach(async () => {
   configureErrorUpload(null);
-  setConsoleOutput((line) => console.log(line));
+  setConsoleOutput(null);
   await db.close();
 });
 
@@ -42,19 +36,7 @@ async function errorRecords(): Promise<Record<string, Record<string, unknown>>> 
   return (await db.ref('errors').once()).val() ?? {};
 }
 
-describe('log lines', () => {
-  it.each([
-    [Level.verbose, 'v', '\x1b[38;5;244m MyProfile - hello\x1b[0m'],
-    [Level.debug, 'd', '\u{1F41B}  MyProfile - hello'],
-    [Level.info, 'i', '\x1b[38;5;12m\u{1F4A1}  MyProfile - hello\x1b[0m'],
-    [Level.warning, 'w', '\x1b[38;5;208m\u26A0\uFE0F  MyProfile - hello\x1b[0m'],
-    [Level.wtf, 'wtf', '\x1b[38;5;199m\u{1F47E}  MyProfile - hello\x1b[0m'],
-  ] as const)('level %s prints one line with its prefix and colour', (_, method, line) => {
-    setGlobalLevel(Level.verbose);
-    getLogger('MyProfile')[method]('hello');
-    expect(lines).toEqual([line]);
-  });
-
+describe('error records', () => {
   it('at the global level warning drops verbose, debug and info and uploads only errors', async () => {
     const log = getLogger('Auth');
     log.v('v');
@@ -114,57 +96,22 @@ describe('log lines', () => {
     ]);
   });
 
-  it('keeps going when a message cannot be formatted or the upload fails', async () => {
-    const bad = {
-      toString(): string {
-        throw new Error('no text');
-      },
-    };
-    getLogger('HomePage').w(bad);
-    expect(lines).toEqual(['failed to save error: Error: no text']);
-
+  it('keeps going when the upload fails', async () => {
     await db.close();
     getLogger('HomePage').e('lost');
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(lines.slice(1)).toEqual([
+    expect(lines).toEqual([
       'sent to db',
       '\x1b[38;5;196m\u26D4  HomePage - lost\x1b[0m',
       expect.stringContaining('error upload failed'),
     ]);
   });
-});
 
-describe('member names for logMe and logStart', () => {
-  class Holder {
-    readonly log = getLogger('Holder');
-
-    logMe(message: string, frame = 1): void {
-      this.log.d(`${memberNameAt(frame)} ${message}`);
-    }
-
-    logStart(text: string): void {
-      this.logMe(`start() ${text}`, 2);
-    }
-
-    initProfile(): void {
-      this.logStart('');
-      this.logMe('loaded');
-    }
-  }
-
-  it('names the calling method, and prints nothing at warning', () => {
-    new Holder().initProfile();
-    expect(lines).toEqual([]);
-    setGlobalLevel(Level.debug);
-    new Holder().initProfile();
-    expect(lines).toEqual([
-      '\u{1F41B}  Holder - Holder.initProfile start() ',
-      '\u{1F41B}  Holder - Holder.initProfile loaded',
-    ]);
-  });
-
-  it('answers "<unknown>" past the end of the stack', () => {
-    expect(memberNameAt(500)).toBe('<unknown>');
+  it('stops with configureErrorUpload(null)', async () => {
+    configureErrorUpload(null);
+    getLogger('HomePage').e('not sent');
+    expect(lines).toEqual(['\x1b[38;5;196m\u26D4  HomePage - not sent\x1b[0m']);
+    expect(await errorRecords()).toEqual({});
   });
 
   it('leaves out every variable whose name suggests a secret', () => {

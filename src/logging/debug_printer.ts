@@ -1,0 +1,34 @@
+/**
+ * The one way to the debug console: the loggers' lines and the plain lines some readers print both
+ * go through here, so a test or a platform redirects all of them at once.
+ */
+
+/** Where console lines go; the debug console unless a test or platform says otherwise. */
+export type ConsoleOutput = (line: string) => void;
+
+const toConsole: ConsoleOutput = (line) => console.log(line);
+
+let output: ConsoleOutput = toConsole;
+
+/** Sends every console line to `next`; `null` sends them to the debug console again. */
+export function setConsoleOutput(next: ConsoleOutput | null): void {
+  output = next ?? toConsole;
+}
+
+/** A line that always goes out: the loggers' own lines, and answers meant for the console. */
+export function printLine(line: string): void {
+  output(line);
+}
+
+// The readers' plain lines are off under Jest so test output stays readable.
+let plainLinesOn = process.env.NODE_ENV !== 'test';
+
+/** Turns the readers' plain debugging lines on or off. */
+export function setDebugPrintEnabled(on: boolean): void {
+  plainLinesOn = on;
+}
+
+/** A plain debugging line of a reader, without level or logger name. */
+export function debugPrint(message: string): void {
+  if (plainLinesOn) output(message);
+}
