@@ -26,7 +26,8 @@ const config: ExpoConfig = {
   scheme: 'promillo',
   version: '1.0.0',
   orientation: 'portrait',
-  userInterfaceStyle: 'light',
+  // Light or dark as the device is set; the settings page can fix one.
+  userInterfaceStyle: 'automatic',
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     'expo-router',

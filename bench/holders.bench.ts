@@ -13,6 +13,7 @@ import { createLocalAdsService } from '../src/services/ads/local_ads_service';
 import { createLocalAuth, localGoogleSignIn } from '../src/services/auth/local_auth';
 import { createStaticConnectivity } from '../src/services/connectivity/static_connectivity';
 import { createLocalDatabase, type LocalDatabase } from '../src/services/database/local_database';
+import { StaticDeviceLook } from '../src/services/platform/device_look';
 import type { Services } from '../src/services/services';
 import { MemoryKeyValueStore } from '../src/services/storage/memory_key_value_store';
 
@@ -29,6 +30,7 @@ function localDevice(database: LocalDatabase, storage: MemoryKeyValueStore): Ser
     auth: createLocalAuth({ preferences: storage, database, iterations: 1 }),
     googleSignIn: localGoogleSignIn,
     connectivity: createStaticConnectivity('wifi'),
+    look: new StaticDeviceLook(),
     preferences: storage,
     secureStore: new MemoryKeyValueStore(),
     platformInfo: {

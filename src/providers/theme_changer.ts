@@ -1,3 +1,4 @@
+import { ThemeMode } from '@/models/device_settings';
 import type { KeyValueStore } from '@/services/storage/key_value_store';
 import {
   blueGreyValue,
@@ -20,6 +21,8 @@ export class ThemeChanger extends LoggingNotifier {
   private _primary: ColorSwatch = swatchFrom(blueGreyValue);
   private _fontFamily: string = themeFonts[0];
   private _theme: AppTheme | undefined;
+  private _mode: ThemeMode | undefined;
+  private _systemBrightness: Brightness = 'light';
   /** Settles when the saved settings have been applied (or found missing or unreadable). */
   readonly ready: Promise<void>;
 
@@ -32,8 +35,29 @@ export class ThemeChanger extends LoggingNotifier {
     });
   }
 
+  /** What the views are drawn in: the device settings' mode, or the stored choice where none is bound. */
   get brightness(): Brightness {
+    if (this._mode === ThemeMode.system) return this._systemBrightness;
+    if (this._mode === ThemeMode.light || this._mode === ThemeMode.dark) return this._mode;
     return this._brightness;
+  }
+
+  /** Bound from the device settings. */
+  set mode(mode: ThemeMode | undefined) {
+    this._relook(() => (this._mode = mode));
+  }
+
+  /** Bound to the device's own light or dark setting, which "system" follows. */
+  set systemBrightness(brightness: Brightness) {
+    this._relook(() => (this._systemBrightness = brightness));
+  }
+
+  private _relook(change: () => void): void {
+    const before = this.brightness;
+    change();
+    if (this.brightness === before) return;
+    this._theme = undefined;
+    this.notifyListeners();
   }
 
   get primaryColor(): ColorSwatch {
@@ -92,7 +116,7 @@ export class ThemeChanger extends LoggingNotifier {
   /** The theme of the current settings; the same object until they change. */
   getTheme(): AppTheme {
     this.log.d('getTheme() - Start');
-    this._theme ??= buildTheme(this._brightness, this._primary, this._fontFamily);
+    this._theme ??= buildTheme(this.brightness, this._primary, this._fontFamily);
     return this._theme;
   }
 }

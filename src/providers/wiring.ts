@@ -8,6 +8,7 @@ import { AnyDrinkInstanceAction } from './any_drink_instance_action';
 import { AnyProfileActions } from './any_profile_actions';
 import { Auth } from './auth';
 import { ConsumedDrinkProvider } from './consumed_drink_provider';
+import { DeviceSettings } from './device_settings';
 import { HomeChoice } from './home_choice';
 import { MyCreatedProfiles } from './my_created_profiles';
 import { MyProfile } from './my_profile';
@@ -20,6 +21,7 @@ export interface Holders {
   readonly activeProfile: ActiveProfile;
   readonly adMobProvider: AdMobProvider;
   readonly auth: Auth;
+  readonly deviceSettings: DeviceSettings;
   readonly themeChanger: ThemeChanger;
   readonly consumedDrinkProvider: ConsumedDrinkProvider;
   readonly myProfile: MyProfile;
@@ -49,7 +51,8 @@ export interface HoldersOptions {
 /**
  * Creates the holders in the order of their dependencies and binds each dependent holder at once and
  * again after every notification of the holder it depends on: `Auth` to `NetworkProvider`, and the
- * profile and drink stores and the profile actions to `Auth`.
+ * profile and drink stores and the profile actions to `Auth`, the theme to the device settings' mode and
+ * to the device's own light or dark setting.
  */
 export function createHolders(services: Services, options: HoldersOptions = {}): Holders {
   const unbind: (() => void)[] = [];
@@ -66,7 +69,12 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
   );
   const auth = new Auth(services);
   bind(networkProvider, () => (auth.network = networkProvider));
+  const deviceSettings = new DeviceSettings(services.preferences, services.look.regionCode());
   const themeChanger = new ThemeChanger(services.preferences);
+  bind(deviceSettings, () => (themeChanger.mode = deviceSettings.themeMode));
+  const followDevice = () => (themeChanger.systemBrightness = services.look.colorScheme());
+  followDevice();
+  unbind.push(services.look.subscribe(followDevice));
   const consumedDrinkProvider = new ConsumedDrinkProvider(services.database);
   bind(auth, () => (consumedDrinkProvider.auth = auth));
   const myProfile = new MyProfile(services.database);
@@ -96,6 +104,7 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
     activeProfile,
     adMobProvider,
     auth,
+    deviceSettings,
     themeChanger,
     consumedDrinkProvider,
     myProfile,

@@ -13,6 +13,8 @@ import type { Connectivity } from './connectivity/connectivity';
 import type { Database } from './database/database';
 import { createLocalDatabase } from './database/local_database';
 import { configureErrorUpload } from './errors/error_upload';
+import { StaticDeviceLook } from './platform/device_look';
+import type { DeviceLook } from './platform/device_look_port';
 import { createDevicePorts, type DevicePorts } from './platform/device_ports';
 import type { PlatformInfo } from './platform/platform_info_port';
 import type { FunctionsService } from './functions/functions_service';
@@ -36,6 +38,8 @@ export interface Services {
   /** Remembered credentials; keeps nothing in the browser. */
   readonly secureStore: KeyValueStore;
   readonly platformInfo: PlatformInfo;
+  /** The device's light or dark setting and its region. */
+  readonly look: DeviceLook;
   /**
    * Whether reaching the backend needs the device to be online. False in local mode, where the backend
    * lives on the device: there being offline blocks neither sign-in nor the home page (the holders and
@@ -60,10 +64,11 @@ export interface DeviceOverrides {
   readonly secureStore?: KeyValueStore;
   readonly connectivity?: Connectivity;
   readonly platformInfo?: PlatformInfo;
+  readonly look?: DeviceLook;
 }
 
 export function devicePorts(overrides: DeviceOverrides): DevicePorts {
-  const { storage, secureStore, connectivity, platformInfo } = overrides;
+  const { storage, secureStore, connectivity, platformInfo, look } = overrides;
   // The device's own ports are made only for what the caller left out, so tests touch no platform module.
   const needDevice = !storage || !secureStore || !connectivity || !platformInfo;
   const device = needDevice ? createDevicePorts() : undefined;
@@ -72,6 +77,8 @@ export function devicePorts(overrides: DeviceOverrides): DevicePorts {
     secureStore: secureStore ?? device!.secureStore,
     connectivity: connectivity ?? device!.connectivity,
     platformInfo: platformInfo ?? device!.platformInfo,
+    // Tests that give their own ports see a light device without a region unless they give one.
+    look: look ?? device?.look ?? new StaticDeviceLook(),
   };
 }
 

@@ -14,6 +14,7 @@ import type {
   ConnectivityResult,
 } from '@/services/connectivity/connectivity';
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
+import { StaticDeviceLook } from '@/services/platform/device_look';
 import type { Services } from '@/services/services';
 import type { KeyValueStore } from '@/services/storage/key_value_store';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
@@ -63,6 +64,7 @@ export type DeviceServices = Services & {
   readonly preferences: MemoryKeyValueStore;
   readonly secureStore: MemoryKeyValueStore;
   readonly connectivity: FakeConnectivity;
+  readonly look: StaticDeviceLook;
 };
 
 export interface Backend {
@@ -73,6 +75,7 @@ export interface Backend {
     requiresNetwork?: boolean;
     googleSignIn?: GoogleSignInClient;
     ads?: AdsService;
+    look?: StaticDeviceLook;
   }): DeviceServices;
   close(): Promise<void>;
 }
@@ -106,6 +109,7 @@ export function createBackend(): Backend {
           version: 'node',
           environment: {},
         },
+        look: options.look ?? new StaticDeviceLook(),
         requiresNetwork: options.requiresNetwork ?? false,
         ads: options.ads ?? createLocalAdsService({ platform: AdPlatform.android }),
         dispose: async () => {},

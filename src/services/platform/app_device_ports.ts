@@ -3,6 +3,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { createNetInfoConnectivity } from '../connectivity/netinfo_connectivity';
 import { createAsyncStorageStore } from '../storage/async_storage_store';
 import { createSecureStore } from '../storage/secure_store';
+import { createAppDeviceLook } from './app_device_look';
 import type { DevicePorts } from './device_ports';
 import { createPlatformInfo } from './platform_info';
 
@@ -13,5 +14,6 @@ export function createAppDevicePorts(): DevicePorts {
     secureStore: createSecureStore(),
     connectivity: createNetInfoConnectivity(NetInfo),
     platformInfo: createPlatformInfo(),
+    look: createAppDeviceLook(),
   };
 }

@@ -3,6 +3,8 @@ import { createStaticConnectivity } from '../connectivity/static_connectivity';
 import type { KeyValueStore } from '../storage/key_value_store';
 import { createMemoryKeyValueStore } from '../storage/memory_key_value_store';
 import { createSecureStore } from '../storage/secure_store';
+import { StaticDeviceLook } from './device_look';
+import type { DeviceLook } from './device_look_port';
 import { createPlatformInfo } from './platform_info';
 import type { PlatformInfo } from './platform_info_port';
 
@@ -12,6 +14,8 @@ export interface DevicePorts {
   readonly secureStore: KeyValueStore;
   readonly connectivity: Connectivity;
   readonly platformInfo: PlatformInfo;
+  /** Light or dark, and the region the settings take their defaults from. */
+  readonly look: DeviceLook;
 }
 
 /** Node (tests, scripts): nothing is kept beyond the process, and the connection is taken as given. */
@@ -21,5 +25,6 @@ export function createDevicePorts(): DevicePorts {
     secureStore: createSecureStore(),
     connectivity: createStaticConnectivity('other'),
     platformInfo: createPlatformInfo(),
+    look: new StaticDeviceLook(),
   };
 }

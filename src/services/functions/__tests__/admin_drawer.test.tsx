@@ -13,6 +13,7 @@ import type { Holders } from '@/providers/wiring';
 import { createLocalAdsService } from '@/services/ads/local_ads_service';
 import { createLocalAuth, localGoogleSignIn } from '@/services/auth/local_auth';
 import { createLocalDatabase } from '@/services/database/local_database';
+import { StaticDeviceLook } from '@/services/platform/device_look';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
 import { callFunctionByName } from '../functions_service';
@@ -58,6 +59,7 @@ function localDevice(adminUid: string | undefined) {
       version: 'node',
       environment: {},
     },
+    look: new StaticDeviceLook(),
     requiresNetwork: false,
     ads: createLocalAdsService({ platform: AdPlatform.android }),
     functions: createLocalFunctions({ database, auth, accounts: () => readLocalAccounts(storage), adminUid }),
