@@ -14,6 +14,7 @@ import { createFirebaseDatabase } from './database/firebase_database';
 import { createFirebaseFunctions } from './functions/firebase_functions';
 import { createFirebaseUploadSigner } from './images/firebase_upload_signer';
 import { createImagePicker } from './images/image_picker';
+import { createPictureUploads } from './images/picture_uploads';
 import { devicePorts, type CloudSettings, type DeviceOverrides, type Services } from './services';
 
 export interface CloudServicesOptions extends DeviceOverrides {
@@ -51,7 +52,7 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
       iosClientId: cloud.googleIosClientId,
     }),
     requiresNetwork: true,
-    images: { picker: createImagePicker(), signer: createFirebaseUploadSigner(app) },
+    images: createPictureUploads(createImagePicker(), createFirebaseUploadSigner(app)),
     functions: createFirebaseFunctions(app),
     ads: createPlatformAdsService(),
     dispose: async () => {

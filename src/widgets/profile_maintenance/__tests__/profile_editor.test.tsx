@@ -2,10 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { CloudinaryClient } from '@/cloudinary/cloudinary_client';
-import { CloudinaryResponse } from '@/cloudinary/models/CloudinaryResponse';
-
-import { SnackBarHost } from '@/widgets/snack_bar_host';
+import { setConsoleOutput } from '@/logging/debug_printer';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
@@ -15,6 +12,7 @@ import { AnyProfileActions } from '@/providers/any_profile_actions';
 import { ThemeChanger } from '@/providers/theme_changer';
 import { createLocalDatabase } from '@/services/database/local_database';
 import { createMemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { SnackBarHost } from '@/widgets/snack_bar_host';
 
 import { HoldersProvider } from '../../holders';
 import { PictureUploadsProvider } from '../picture_uploads_context';
@@ -84,7 +82,6 @@ function setup(profile: UserProfile) {
     themeChanger: new ThemeChanger(createMemoryKeyValueStore()),
   };
   const onSaved = jest.fn();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
       <HoldersProvider holders={holders}>
@@ -102,7 +99,13 @@ async function save() {
   });
 }
 
-afterEach(() => jest.restoreAllMocks());
+// The refused writes log their errors; they are expected here.
+beforeEach(() => setConsoleOutput(() => undefined));
+
+afterEach(() => {
+  setConsoleOutput(null);
+  jest.restoreAllMocks();
+});
 
 describe('ProfileEditor', () => {
   it.each([
@@ -207,9 +210,8 @@ describe('ProfileEditor', () => {
 
 describe('ProfileEditor pictures', () => {
   const picker = { takePicture: jest.fn(async () => '/cache/-Nx1'), readFilePart: jest.fn() };
-  const signer = { sign: jest.fn(async () => 'f'.repeat(40)) };
 
-  function setupWithPictures(profile: UserProfile) {
+  function setupWithPictures(profile: UserProfile, upload: (path: string) => Promise<string | undefined>) {
     const actions = new AnyProfileActions(createLocalDatabase({ storage: createMemoryKeyValueStore() }));
     const activeProfile = new ActiveProfile();
     const holders = {
@@ -217,11 +219,10 @@ describe('ProfileEditor pictures', () => {
       activeProfile,
       themeChanger: new ThemeChanger(createMemoryKeyValueStore()),
     };
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
         <HoldersProvider holders={holders}>
-          <PictureUploadsProvider value={{ picker, signer }}>
+          <PictureUploadsProvider value={{ picker, upload }}>
             <ProfileEditor profile={profile} reference={profile} onSaved={() => undefined} />
           </PictureUploadsProvider>
           <SnackBarHost />
@@ -239,17 +240,15 @@ describe('ProfileEditor pictures', () => {
     ],
     ['a URL that is no picture is shown but not saved', 'https://res.example.test/sipwell/-Nx1', ''],
   ])('%s', async (_case, secureUrl, saved) => {
-    const upload = jest
-      .spyOn(CloudinaryClient.prototype, 'uploadImage')
-      .mockResolvedValue(CloudinaryResponse.fromJsonMap({ secure_url: secureUrl }));
+    const upload = jest.fn(async () => secureUrl);
     const profile = newProfile.copyWith({ id: '-Nx1', gender: Gender.male });
-    const actions = setupWithPictures(profile);
+    const actions = setupWithPictures(profile, upload);
     const update = jest.spyOn(actions, 'updateProfile').mockResolvedValue(true);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Take Picture' }));
     });
     expect(picker.takePicture).toHaveBeenCalledWith('camera', { maxWidth: 600, name: '-Nx1' });
-    expect(upload).toHaveBeenCalledWith('/cache/-Nx1', { folder: 'sipwell' });
+    expect(upload).toHaveBeenCalledWith('/cache/-Nx1');
     expect(screen.getByTestId('picture-box').findByType(Image).props.source).toEqual({ uri: secureUrl });
     await save();
     expect(update.mock.calls[0][1].avatar).toBe(saved);
