@@ -26,8 +26,12 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await signUpLocal(page);
     await createProfile(page, { name: 'Bob', gender: 'male', weight: '180' });
     await openDrinking(page, 'Bob');
-    await expect(bacBox(page)).toHaveText('0.000');
-    await expect(page.getByTestId('sober-box')).toHaveText('Sober\nJust now');
+    await expect(bacBox(page)).toHaveText('0.000 Under the limit');
+    await expect(page.getByTestId('sober-box')).toHaveText('Sober now');
+    await expect(page.getByTestId('legal-box')).toHaveText('Legal* now');
+    await expect(page.getByTestId('estimate-notice')).toHaveText(
+      'Estimate only. Never drive after drinking.',
+    );
     await settle(page);
     await screenshot(page, 'drinking-page');
 
@@ -39,10 +43,9 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(row.getByTestId('row-age-unit')).toHaveText('Just now');
     await expect(row.getByTestId('row-size')).toHaveText('12oz');
     await expect(row.getByTestId('row-bac')).toHaveText('0.023');
-    await expect(bacBox(page)).not.toHaveText('0.000');
-    expect(Number(await bacBox(page).textContent())).toBeGreaterThan(0);
-    await expect(page.getByTestId('sober-box')).toHaveText(/to go$/);
-    await expect(page.getByTestId('legal-box')).toHaveText(/ago$/);
+    await expect(bacBox(page)).toHaveText(/^0\.02\d\sUnder the limit$/);
+    await expect(page.getByTestId('sober-box')).toHaveText(/^Sober in\s1 h 3\d min\s· \d\d:\d\d$/);
+    await expect(page.getByTestId('legal-box')).toHaveText('Legal* now');
     await settle(page);
     await screenshot(page, 'drinking-page-one-beer');
 
@@ -56,8 +59,10 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await page.getByTestId('submit-drink').click();
     await expect(snackBar(page).getByText('This just in...')).toBeVisible();
     await expect(snackBar(page).getByText('Bob redrank a 5.0% beer')).toBeVisible();
+    // The larger glass counts: its BAC is made again, and the total follows.
     await expect(row.getByTestId('row-size')).toHaveText('16oz');
-    await expect(row.getByTestId('row-bac')).toHaveText('0.023');
+    await expect(row.getByTestId('row-bac')).toHaveText('0.031');
+    await expect(bacBox(page)).toHaveText(/^0\.03[01]\sUnder the limit$/);
 
     // Re-time it an hour back through the picker.
     const before = await bacBox(page).textContent();
@@ -93,7 +98,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(snackBar(page).getByText('Undrank')).toBeVisible();
     await expect(snackBar(page).getByText("remove 5.0% beer from Bob's drink history")).toBeVisible();
     await expect(historyRows(page)).toHaveCount(0);
-    await expect(bacBox(page)).toHaveText('0.000');
+    await expect(bacBox(page)).toHaveText('0.000 Under the limit');
   });
 
   test('the card input bar: new strength, unreadable potency, refused size; "Custom" is coming', async ({
@@ -112,17 +117,26 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(snackBar(page).getByText('Cleo drank a 6.0% beer')).toBeVisible();
     await expect(historyRows(page)).toHaveCount(1);
 
+    // A decimal comma reads as a decimal point.
+    await page.getByTestId('drink-edit-Generic-beer-5.0').click();
+    await page.getByTestId('size-field').fill(' 16,5 ');
+    await page.getByTestId('potency-field').fill('4,5');
+    await page.getByTestId('submit-drink').click();
+    await expect(snackBar(page).getByText('Cleo drank a 4.5% beer')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(historyRows(page).nth(1).getByTestId('row-size')).toHaveText('17oz');
+
     await page.getByTestId('drink-edit-Generic-beer-5.0').click();
     await page.getByTestId('potency-field').fill('');
     await page.getByTestId('submit-drink').click();
     await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
-    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page)).toHaveCount(2);
 
     await page.getByTestId('drink-edit-Generic-beer-5.0').click();
-    await page.getByTestId('size-field').fill('0');
+    await page.getByTestId('size-field').fill('1000');
     await page.getByTestId('submit-drink').click();
-    await expect(snackBar(page).getByText('The drink size must be more than 0 oz.')).toBeVisible();
-    await expect(historyRows(page)).toHaveCount(1);
+    await expect(snackBar(page).getByText('The drink size must be from 0.1 to 68 oz.')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(2);
 
     // A female profile's confirmation carries the man shrugging.
     await swipeLeft(page);
@@ -187,7 +201,7 @@ test.describe('cloud mode: two devices', () => {
       await expect(snackBar(a).getByText('Eve drank a 12.0% wine')).toBeVisible();
       await expect(historyRows(b)).toHaveCount(1);
       await expect(historyRows(b).first().getByTestId('row-name')).toHaveText('12.0% wine');
-      await expect(bacBox(b)).not.toHaveText('0.000');
+      await expect(bacBox(b)).not.toHaveText(/^0\.000/);
     } finally {
       await one.close();
       await two.close();

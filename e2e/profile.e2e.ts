@@ -46,14 +46,14 @@ test.describe('local mode: the profile editor', () => {
     await page.getByTestId('save-profile').click();
     await expect(snackBar(page).getByText('Please resolve the issues below.')).toBeVisible();
     await expect(page.getByText('Please enter a name with 2 or more characters.')).toBeVisible();
-    await expect(page.getByText('Weight is required and must be numeric')).toBeVisible();
+    await expect(page.getByText('Weight is required and must be numeric, from 20 to 700 lb.')).toBeVisible();
     await settle(page);
     await screenshot(page, 'profile-editor-errors');
 
     await page.getByTestId('profile-name').fill('Gus');
-    await page.getByTestId('profile-weight').fill('0');
+    await page.getByTestId('profile-weight').fill('1000');
     await page.getByTestId('save-profile').click();
-    await expect(page.getByText('Weight must be more than 0.')).toBeVisible();
+    await expect(page.getByText('Weight must be from 20 to 700 lb.')).toBeVisible();
     await expect(page.getByText('Please enter a name with 2 or more characters.')).toHaveCount(0);
     await expect(page.getByTestId('profile-editor')).toBeVisible();
   });

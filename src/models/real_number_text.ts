@@ -29,3 +29,17 @@ export function readDecimal(text: string): number | undefined {
   const value = Number(trimmed);
   return Number.isFinite(value) ? value : undefined;
 }
+
+const typedPattern = /^[+-]?(\d+([.,]\d*)?|[.,]\d+)$/;
+
+/**
+ * A number as a person types it: a decimal point or a decimal comma ("72,5"), blanks around it ignored.
+ * No exponent and no digit groups: "1e5" or "1.000,5" are not what anyone means to weigh. Absent for
+ * anything else.
+ */
+export function readTypedNumber(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!typedPattern.test(trimmed)) return undefined;
+  const value = Number(trimmed.replace(',', '.'));
+  return Number.isFinite(value) ? value : undefined;
+}

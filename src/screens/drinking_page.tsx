@@ -20,6 +20,10 @@ import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
 const HISTORY_HEADER = new SliverAppBarDelegate(56, 56, null);
 
+export const ESTIMATE_NOTICE = 'Estimate only. Never drive after drinking.';
+// Always on screen, under the scrolling column, so no scroll position hides it.
+const NOTICE_HEIGHT = 28;
+
 /** The person's drinks, oldest first; rebuilt whenever any drink changes. */
 function DrinkHistoryList({ profile, width }: { profile: UserProfile; width: number }) {
   const drinks = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id);
@@ -74,7 +78,7 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
   const bannerHeight = useBanner();
   const [scrollY] = useState(() => new Animated.Value(0));
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
-  const viewHeight = height - insets.top - insets.bottom - bannerHeight;
+  const viewHeight = height - insets.top - insets.bottom - bannerHeight - NOTICE_HEIGHT;
 
   return (
     <View style={[styles.screen, { backgroundColor: theme.colors.background, paddingBottom: insets.bottom }]}>
@@ -104,6 +108,20 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
           <DrinkHistoryList profile={profile} width={columnWidth} />
         </View>
       </Animated.ScrollView>
+      <View
+        style={[
+          styles.notice,
+          { borderTopColor: theme.colors.divider, backgroundColor: theme.colors.surface },
+        ]}
+      >
+        <Text
+          testID="estimate-notice"
+          numberOfLines={1}
+          style={[styles.noticeText, { color: theme.colors.text }]}
+        >
+          {ESTIMATE_NOTICE}
+        </Text>
+      </View>
       <DrinkingAppBar
         profile={profile}
         scrollY={scrollY}
@@ -131,5 +149,13 @@ const styles = StyleSheet.create({
   column: { alignSelf: 'center' },
   historyHeaderBox: { zIndex: 5, elevation: 5, paddingTop: 8, paddingHorizontal: 8 },
   historyHeader: { alignItems: 'center', justifyContent: 'center', borderRadius: 2 },
+  notice: {
+    height: NOTICE_HEIGHT,
+    justifyContent: 'center',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    paddingHorizontal: 8,
+  },
+  noticeText: { fontSize: 13, fontWeight: '700' },
   historyHeaderText: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
 });

@@ -2,9 +2,10 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
-import { getTimeAgo } from '@/helpers/calculator';
+import { getTimeAgo, shownBac } from '@/helpers/calculator';
 import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { SnackBars } from '@/helpers/snack_bars';
+import type { DateTime } from '@/models/date_time';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
 import type { UserProfile } from '@/models/user_profile';
@@ -12,6 +13,7 @@ import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { barColors, withOpacity } from '@/theme/palette';
 
 import { AppDialog } from './app_dialog';
+import { useNow } from './clock';
 import { DrinkHistoryItemEdit } from './drink_history_item_edit';
 import { sizeText } from './drink_modifier_rules';
 import { FitText } from './fit_text';
@@ -31,6 +33,12 @@ export function ageParts(display: string): { count: string; unit: string } {
     .replaceAll('hour', 'hr')
     .replaceAll('minute', 'min');
   return { count, unit };
+}
+
+/** Three decimals; a damaged value above the ceiling is shown as just over it rather than as a wall of digits. */
+export function origBacText(origBac: number | undefined): string {
+  const shown = shownBac(origBac ?? 0);
+  return shown.capped ? `>${shown.value.toFixed(3)}` : shown.value.toFixed(3);
 }
 
 /** The removal question, with the shrug of the other gender. */
@@ -82,19 +90,40 @@ function Labelled({ label, value, testID, ink, faint }: LabelledProps) {
   );
 }
 
+/** How long ago the drink was had; only this part renders again as the minutes pass. */
+function RowAge({ timestamp, ink }: { timestamp: DateTime | undefined; ink: { color: string } }) {
+  const now = useNow();
+  const { count, unit } = ageParts(timestamp ? getTimeAgo(timestamp, now).display : '');
+  return (
+    <>
+      <Text style={[styles.ageLine, styles.ageCount, ink]} numberOfLines={1} testID="row-age-count">
+        {count}
+      </Text>
+      <Text
+        style={[styles.ageLine, styles.ageUnit, ink]}
+        numberOfLines={1}
+        adjustsFontSizeToFit
+        testID="row-age-unit"
+      >
+        {unit}
+      </Text>
+    </>
+  );
+}
+
 export interface DrinkHistoryRowProps {
   instance: DrinkInstance;
+  /** The person whose history this is, as they are now. */
+  profile?: UserProfile;
   width: number;
 }
 
 /** The row itself: drink, size, BAC when logged, age, edit. */
-export function DrinkHistoryRow({ instance, width }: DrinkHistoryRowProps) {
+export function DrinkHistoryRow({ instance, profile, width }: DrinkHistoryRowProps) {
   const { colors } = useTheme();
   const ink = { color: colors.text };
   const faint = { color: colors.secondaryText };
   const drink = instance.drink;
-  const age = instance.timestamp ? getTimeAgo(instance.timestamp).display : '';
-  const { count, unit } = ageParts(age);
   return (
     <View
       testID={`drink-row-${instance.id}`}
@@ -131,7 +160,7 @@ export function DrinkHistoryRow({ instance, width }: DrinkHistoryRowProps) {
       <Column flex={2}>
         <Labelled
           label="Orig BAC"
-          value={(instance.origBac ?? 0).toFixed(3)}
+          value={origBacText(instance.origBac)}
           testID="row-bac"
           ink={ink}
           faint={faint}
@@ -139,20 +168,10 @@ export function DrinkHistoryRow({ instance, width }: DrinkHistoryRowProps) {
       </Column>
       <Column flex={2}>
         <Text style={[styles.ageLine, styles.caption, faint]}>Drank</Text>
-        <Text style={[styles.ageLine, styles.ageCount, ink]} numberOfLines={1} testID="row-age-count">
-          {count}
-        </Text>
-        <Text
-          style={[styles.ageLine, styles.ageUnit, ink]}
-          numberOfLines={1}
-          adjustsFontSizeToFit
-          testID="row-age-unit"
-        >
-          {unit}
-        </Text>
+        <RowAge timestamp={instance.timestamp} ink={ink} />
       </Column>
       <View style={[styles.column, styles.editColumn]}>
-        <DrinkHistoryItemEdit drinkInstance={instance} color={colors.text} />
+        <DrinkHistoryItemEdit drinkInstance={instance} profile={profile} color={colors.text} />
       </View>
       <View style={styles.gap} />
     </View>
@@ -213,7 +232,7 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
           if (direction === 'right') setAsking(true);
         }}
       >
-        <DrinkHistoryRow instance={instance} width={width} />
+        <DrinkHistoryRow instance={instance} profile={profile} width={width} />
       </Swipeable>
       <AppDialog
         visible={asking}

@@ -4,6 +4,7 @@ import { SnackBars } from '@/helpers/snack_bars';
 import { DateTime } from '@/models/date_time';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { Drink } from '@/models/drink';
+import type { UserProfile } from '@/models/user_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 
 import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
@@ -43,6 +44,7 @@ export async function _redrinkMe(
 export async function askInstanceChanges(
   instance: DrinkInstance,
   now = Date.now(),
+  profileNow?: UserProfile,
 ): Promise<DrinkInstance | undefined> {
   const drink = instance.drink ?? new Drink();
   const logged = instance.timestamp?.millisecondsSinceEpoch;
@@ -53,7 +55,7 @@ export async function askInstanceChanges(
         drink={drink}
         initialSize={numberText(drink.volume)}
         initialPotency={potencyText(drink.potency)}
-        potencyKeyboard="numeric"
+        potencyKeyboard="decimal-pad"
         time={{
           initial: timeText(instance.timestamp),
           start,
@@ -68,6 +70,7 @@ export async function askInstanceChanges(
   const made = modifiedInstance(
     instance,
     texts && readModifierTimeResult(texts.size, texts.potency, texts.time),
+    profileNow,
   );
   if (isRefused(made)) {
     void SnackBars.alertError({ title: 'Validation Error', message: made.error, duration: 3000 }).show();
@@ -79,15 +82,18 @@ export async function askInstanceChanges(
 /** The edit button at the end of a history row, in the row's text colour so it reads in dark themes too. */
 export function DrinkHistoryItemEdit({
   drinkInstance,
+  profile,
   color,
 }: {
   drinkInstance: DrinkInstance;
+  /** The person as they are now, for whom a resized drink's BAC is made again. */
+  profile?: UserProfile;
   color?: string;
 }) {
   const { colors } = useTheme();
   const actions = useRead(AnyDrinkInstanceAction);
   const onPress = () =>
-    void askInstanceChanges(drinkInstance).then(
+    void askInstanceChanges(drinkInstance, Date.now(), profile).then(
       (edited) => edited && _redrinkMe(drinkInstance, edited, actions),
     );
   return (

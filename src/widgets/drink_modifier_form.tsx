@@ -168,7 +168,7 @@ export function DrinkModifierForm({
         question={sizeQuestion(drink.kind)}
         value={size}
         onChangeText={setSize}
-        keyboardType="numeric"
+        keyboardType="decimal-pad"
         onSubmitEditing={() => potencyRef.current?.focus()}
         testID="size-field"
       />

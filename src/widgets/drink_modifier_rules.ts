@@ -7,8 +7,11 @@ import { format, isValid, parse } from 'date-fns';
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
 import type { DrinkInstance } from '@/models/drink_instance';
+import { calcBacFromProfileAndDrink } from '@/helpers/calculator';
 import { DrinkKind } from '@/models/enums/drink_kind';
-import { readDecimal, realToText } from '@/models/real_number_text';
+import { UoM } from '@/models/enums/uom';
+import { readTypedNumber, realToText } from '@/models/real_number_text';
+import type { UserProfile } from '@/models/user_profile';
 
 /** What the selector's input bar hands back on SUBMIT; a text that is not a number gives an absent value. */
 export interface DrinkModifierResult {
@@ -51,8 +54,17 @@ export function readTime(text: string): DateTime | undefined {
   return isValid(parsed) ? DateTime.fromDate(parsed) : undefined;
 }
 
+/**
+ * An empty text is absent (the size stays the drink's own); a text that is not a number is NaN, so the
+ * range check refuses it with its message instead of the slip passing unnoticed.
+ */
+function readField(text: string): number | undefined {
+  if (text.trim() === '') return undefined;
+  return readTypedNumber(text) ?? NaN;
+}
+
 export function readModifierResult(size: string, potency: string): DrinkModifierResult {
-  return { volume: readDecimal(size), potency: readDecimal(potency) };
+  return { volume: readField(size), potency: readField(potency) };
 }
 
 export function readModifierTimeResult(size: string, potency: string, time: string): DrinkModifierTimeResult {
@@ -64,13 +76,21 @@ export interface RefusedDrink {
   readonly error: string;
 }
 
-export const SIZE_ERROR = 'The drink size must be more than 0 oz.';
+/** Sizes a glass can have, in the drink's own unit: from a sip to a two-litre jug. */
+export const SIZE_RANGES: Readonly<Record<UoM, { min: number; max: number }>> = {
+  [UoM.imperial]: { min: 0.1, max: 68 },
+  [UoM.metric]: { min: 3, max: 2000 },
+};
+export const SIZE_ERROR = 'The drink size must be from 0.1 to 68 oz.';
+export const METRIC_SIZE_ERROR = 'The drink size must be from 3 ml to 2 l (2000 ml).';
 export const POTENCY_ERROR = 'The potency must be more than 0 % and at most 100 %.';
 
-function refusal(result: DrinkModifierResult): RefusedDrink | undefined {
+function refusal(result: DrinkModifierResult, uom: UoM | undefined): RefusedDrink | undefined {
   if (result.potency !== undefined && !(result.potency > 0 && result.potency <= 100))
     return { error: POTENCY_ERROR };
-  if (result.volume !== undefined && !(result.volume > 0)) return { error: SIZE_ERROR };
+  const { min, max } = SIZE_RANGES[uom ?? UoM.imperial];
+  if (result.volume !== undefined && !(result.volume >= min && result.volume <= max))
+    return { error: uom === UoM.metric ? METRIC_SIZE_ERROR : SIZE_ERROR };
   return undefined;
 }
 
@@ -88,7 +108,7 @@ export function modifiedDrink(
   result: DrinkModifierResult | undefined,
 ): Drink | RefusedDrink | undefined {
   if (!result || result.potency === undefined) return undefined;
-  const refused = refusal(result);
+  const refused = refusal(result, drink.uom);
   if (refused) return refused;
   const potency = result.potency / 100;
   return drink.copyWith({ name: nameFor(drink, potency), volume: result.volume, potency });
@@ -96,21 +116,28 @@ export function modifiedDrink(
 
 /**
  * The instance that the history editor's result makes from `instance`: its time replaced when one was
- * read, its drink replaced only when size or strength changed. Undefined and refusals as above.
+ * read, its drink replaced only when size or strength changed, and then its `origBac` made again for the
+ * person as they are now (`profileNow`, else the copy logged with the drink): a corrected glass must
+ * count as what it was. Re-timing alone keeps it. Undefined and refusals as above.
  */
 export function modifiedInstance(
   instance: DrinkInstance,
   result: DrinkModifierTimeResult | undefined,
+  profileNow?: UserProfile,
 ): DrinkInstance | RefusedDrink | undefined {
   if (!result || result.potency === undefined) return undefined;
-  const refused = refusal(result);
-  if (refused) return refused;
   const drink = instance.drink ?? new Drink();
+  const refused = refusal(result, drink.uom);
+  if (refused) return refused;
   const potency = result.potency / 100;
   let edited = instance.copyWith({ timestamp: result.timestamp });
-  if (result.volume === undefined || result.volume !== drink.volume || potency !== drink.potency) {
+  const volume = result.volume ?? drink.volume;
+  if (volume !== drink.volume || potency !== drink.potency) {
+    const changed = drink.copyWith({ name: nameFor(drink, potency), volume, potency });
+    const person = (profileNow?.weight ?? 0) > 0 ? profileNow : instance.profile;
     edited = edited.copyWith({
-      drink: drink.copyWith({ name: nameFor(drink, potency), volume: result.volume, potency }),
+      drink: changed,
+      origBac: person ? calcBacFromProfileAndDrink(person, changed) : instance.origBac,
     });
   }
   return edited;

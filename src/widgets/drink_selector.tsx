@@ -88,7 +88,7 @@ export async function askDrinkChanges(drink: Drink): Promise<Drink | undefined> 
         drink={drink}
         initialSize={numberText(drink.volume)}
         initialPotency={potencyText(drink.potency)}
-        potencyKeyboard="default"
+        potencyKeyboard="decimal-pad"
         onSubmit={close}
       />
     ),

@@ -1,35 +1,64 @@
 import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import {
+  bacStanding,
+  bacStandingWords,
+  LEGAL_LIMIT,
+  safeProjectionParts,
+  shownBac,
+  type SafeProjection,
+} from '@/helpers/calculator';
 import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { LEGAL_LIMIT } from '@/helpers/calculator';
 import { shadowColor, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
+import { bacStandingColor } from './bac_standing_colors';
+import { useNow } from './clock';
 import { fittedFontSize } from './fit_text';
 import { useWatch } from './holders';
 import { useTheme } from './theme';
 
-const BOX_HEIGHT = 100;
+/** Shown under the boxes when the estimate had to be cut at the ceiling. */
+export const CEILING_HINT = "No one lives above 1.000: check this profile's drinks.";
+
+// Room for three lines: "Legal in", "3 h 38 min", "· 23:52".
+const BOX_HEIGHT = 112;
 const CARD_PADDING = 8;
 const LINE_HEIGHT = 1.15;
+const CAPTION_SIZE = 13;
 
-/** The three boxes' texts: the BAC now, and the times until sober and until the legal limit. */
-export function bacResultTexts(bac: number, sober: string, legal: string): [string, string, string] {
-  return [bac.toFixed(3), `Sober\n${sober}`, `Legal*\n${legal}`];
+/**
+ * The three boxes' texts, a part on each line: the BAC now with where it stands against the limit, and
+ * the times until sober and until the limit ("Legal in" / "3 h 38 min" / "· 23:52").
+ */
+export function bacResultTexts(
+  bac: number,
+  sober: SafeProjection,
+  legal: SafeProjection,
+  limit: number = LEGAL_LIMIT,
+): [string, string, string] {
+  const shown = shownBac(bac);
+  return [
+    `${shown.value.toFixed(3)}\n${bacStandingWords[bacStanding(bac, limit)]}`,
+    safeProjectionParts('sober', sober).join('\n'),
+    safeProjectionParts('legal', legal).join('\n'),
+  ];
 }
 
-/** The largest size from 60 down to 20 at which every line fits the box's width and all lines its height. */
+/** The largest size from 60 down to 12 at which every line fits the box's width and all lines its height. */
 function boxFontSize(text: string, width: number, height: number): number {
   const lines = text.split('\n');
-  const byWidth = Math.min(...lines.map((line) => fittedFontSize(line, width, { min: 20, max: 60 })));
+  const byWidth = Math.min(...lines.map((line) => fittedFontSize(line, width, { min: 12, max: 60 })));
   const byHeight = Math.floor(height / (lines.length * LINE_HEIGHT));
-  return Math.max(20, Math.min(byWidth, byHeight));
+  return Math.max(12, Math.min(byWidth, byHeight));
 }
 
 interface ResultBoxProps {
   text: string;
+  /** A smaller last line under the text, such as where the estimate stands. */
+  caption?: string;
   textColor: string;
   color: string;
   width: number;
@@ -37,8 +66,8 @@ interface ResultBoxProps {
   testID: string;
 }
 
-function ResultBox({ text, textColor, color, width, maxLines, testID }: ResultBoxProps) {
-  const inner = BOX_HEIGHT - 2 * CARD_PADDING - 8;
+function ResultBox({ text, caption, textColor, color, width, maxLines, testID }: ResultBoxProps) {
+  const inner = BOX_HEIGHT - 2 * CARD_PADDING - 8 - (caption ? Math.ceil(CAPTION_SIZE * LINE_HEIGHT) : 0);
   const fontSize = boxFontSize(text, width - 8, inner);
   return (
     <View style={[styles.box, { width, borderColor: color, backgroundColor: withOpacity(color, 0.2) }]}>
@@ -51,6 +80,11 @@ function ResultBox({ text, textColor, color, width, maxLines, testID }: ResultBo
         ]}
       >
         {text}
+        {caption ? (
+          <Text style={[styles.caption, { lineHeight: Math.round(CAPTION_SIZE * LINE_HEIGHT) }]}>
+            {`\n${caption}`}
+          </Text>
+        ) : null}
       </Text>
     </View>
   );
@@ -58,22 +92,28 @@ function ResultBox({ text, textColor, color, width, maxLines, testID }: ResultBo
 
 export interface BacBoxesProps {
   bac: number;
-  soberDisplay: string;
-  legalDisplay: string;
+  sober: SafeProjection;
+  legal: SafeProjection;
+  limit?: number;
   /** The width the boxes share. */
   width: number;
-  colors: Pick<ThemeColors, 'surface' | 'text' | 'divider' | 'bacBox' | 'soberBox' | 'legalBox'>;
+  colors: Pick<
+    ThemeColors,
+    'surface' | 'text' | 'divider' | 'soberBox' | 'legalBox' | 'bacUnder' | 'bacNear' | 'bacOver'
+  >;
 }
 
-/** The raised card with the BAC, sober and legal boxes. */
-export function BacBoxes({ bac, soberDisplay, legalDisplay, width, colors }: BacBoxesProps) {
-  const [bacText, soberText, legalText] = bacResultTexts(bac, soberDisplay, legalDisplay);
+/** The raised card with the BAC, sober and legal boxes, and the hint when the estimate had to be cut. */
+export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, width, colors }: BacBoxesProps) {
+  const [bacText, soberText, legalText] = bacResultTexts(bac, sober, legal, limit);
+  const [bacNumber, bacWords] = bacText.split('\n');
+  const standingColor = bacStandingColor(colors, bacStanding(bac, limit));
   const boxWidth = Math.max(0, (width - 8 - 16 - 2 * StyleSheet.hairlineWidth - 2 * 8) / 3);
   return (
     <View style={styles.outer} testID="bac-results">
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         {[
-          { text: bacText, color: colors.bacBox, maxLines: 1, testID: 'bac-box' },
+          { text: bacNumber, caption: bacWords, color: standingColor, maxLines: 2, testID: 'bac-box' },
           { text: soberText, color: colors.soberBox, maxLines: 3, testID: 'sober-box' },
           { text: legalText, color: colors.legalBox, maxLines: 3, testID: 'legal-box' },
         ].map((box, i) => (
@@ -83,6 +123,11 @@ export function BacBoxes({ bac, soberDisplay, legalDisplay, width, colors }: Bac
           </Fragment>
         ))}
       </View>
+      {shownBac(bac).capped ? (
+        <Text testID="bac-ceiling-hint" style={[styles.hint, { color: colors.text }]}>
+          {CEILING_HINT}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -92,25 +137,29 @@ export interface DrinkingBacResultsProps {
   width: number;
 }
 
-/** The person's estimate now; rebuilt whenever a drink of any profile changes. */
+/** The person's estimate now; rebuilt whenever a drink of any profile changes and at every minute. */
 export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) {
   const drinks = useWatch(ConsumedDrinkProvider);
   const { colors } = useTheme();
+  const now = useNow();
+  const limit = LEGAL_LIMIT;
   return (
     <BacBoxes
       colors={colors}
-      bac={drinks.getCurrentBac(profile.id)}
-      soberDisplay={drinks.getDurationToZero(profile.id).display}
-      legalDisplay={drinks.getDurationToX(profile.id, LEGAL_LIMIT).display}
+      bac={drinks.getCurrentBac(profile.id, now)}
+      sober={drinks.getSafeProjection(profile.id, 0, now)}
+      legal={drinks.getSafeProjection(profile.id, limit, now)}
+      limit={limit}
       width={width}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  outer: { height: BOX_HEIGHT, marginTop: 10, marginHorizontal: 4 },
+  outer: { marginTop: 10, marginHorizontal: 4 },
+  hint: { marginTop: 6, marginHorizontal: 8, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   card: {
-    flex: 1,
+    height: BOX_HEIGHT,
     flexDirection: 'row',
     alignItems: 'stretch',
     paddingVertical: CARD_PADDING,
@@ -130,5 +179,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     overflow: 'hidden',
   },
+  caption: { fontSize: CAPTION_SIZE, fontWeight: '700' },
   boxText: { textAlign: 'center', fontWeight: '600' },
 });

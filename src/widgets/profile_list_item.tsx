@@ -1,7 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { bacStanding, bacStandingWords, LEGAL_LIMIT, shownBac } from '@/helpers/calculator';
 import { ProfileType } from '@/models/enums/profile_type';
 import type { UserProfile } from '@/models/user_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
@@ -10,6 +11,8 @@ import { barColors, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
 import { AppDialog } from './app_dialog';
+import { bacStandingColor } from './bac_standing_colors';
+import { useNow } from './clock';
 import { FitText } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon } from './icons';
@@ -24,7 +27,11 @@ export const REMOVE_TEXT =
 export interface ProfileListItemViewProps {
   profile: UserProfile;
   bac: number;
-  colors: Pick<ThemeColors, 'accent' | 'background' | 'text' | 'pictureBackground'>;
+  limit?: number;
+  colors: Pick<
+    ThemeColors,
+    'accent' | 'background' | 'text' | 'pictureBackground' | 'bacUnder' | 'bacNear' | 'bacOver'
+  >;
   onStartDrinking: () => void;
   onEdit: () => void;
   onRemove: () => void;
@@ -34,6 +41,7 @@ export interface ProfileListItemViewProps {
 export function ProfileListItemView({
   profile,
   bac,
+  limit = LEGAL_LIMIT,
   colors,
   onStartDrinking,
   onEdit,
@@ -54,27 +62,7 @@ export function ProfileListItemView({
       >
         <ProfilePicture profile={profile} style={StyleSheet.absoluteFill} />
       </Pressable>
-      {bac > 0 ? (
-        <View
-          testID="bac-badge"
-          style={[
-            styles.badge,
-            {
-              backgroundColor: withOpacity(colors.background, 0.3),
-              borderColor: withOpacity(colors.background, 0.7),
-            },
-          ]}
-        >
-          <FitText
-            minSize={12}
-            maxSize={30}
-            containerStyle={styles.badgeTextBox}
-            style={[styles.badgeText, { color: colors.text }]}
-          >
-            {bacText(bac)}
-          </FitText>
-        </View>
-      ) : null}
+      {bac > 0 ? <BacBadge bac={bac} limit={limit} colors={colors} /> : null}
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
@@ -108,9 +96,46 @@ export function ProfileListItemView({
   );
 }
 
+/** The estimate in the tile's corner, in the colour and with the word of where it stands against the limit. */
+function BacBadge({
+  bac,
+  limit,
+  colors,
+}: {
+  bac: number;
+  limit: number;
+  colors: ProfileListItemViewProps['colors'];
+}) {
+  const standing = bacStanding(bac, limit);
+  const color = bacStandingColor(colors, standing);
+  const shown = shownBac(bac);
+  const words = shown.capped ? "check this profile's drinks" : bacStandingWords[standing];
+  return (
+    <View
+      testID="bac-badge"
+      accessibilityLabel={`BAC ${shown.value.toFixed(3)}, ${words}`}
+      style={[styles.badge, { backgroundColor: withOpacity(colors.background, 0.85), borderColor: color }]}
+    >
+      <View style={[styles.badgeStripe, { backgroundColor: color }]} />
+      <FitText
+        minSize={12}
+        maxSize={24}
+        containerStyle={styles.badgeTextBox}
+        style={[styles.badgeText, { color }]}
+      >
+        {bacText(shown.value)}
+      </FitText>
+      <Text testID="bac-badge-words" numberOfLines={1} style={[styles.badgeWords, { color }]}>
+        {words}
+      </Text>
+    </View>
+  );
+}
+
 /** The tile of one created profile in the home page's grid, rebuilt whenever any drink changes. */
 export function ProfileListItem({ profile }: { profile: UserProfile }) {
   const drinks = useWatch(ConsumedDrinkProvider);
+  const now = useNow();
   const theme = useTheme();
   const actions = useRead(AnyProfileActions);
   const { startDrinking, editProfile } = useOpenProfile(profile);
@@ -129,7 +154,7 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
     <>
       <ProfileListItemView
         profile={profile}
-        bac={drinks.getCurrentBac(profile.id)}
+        bac={drinks.getCurrentBac(profile.id, now)}
         colors={theme.colors}
         onStartDrinking={startDrinking}
         onEdit={editProfile}
@@ -152,21 +177,27 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
 
 const styles = StyleSheet.create({
   tile: { flex: 1, aspectRatio: 1, borderRadius: 20, overflow: 'hidden' },
+  // Wider than the bare number needs: the word of where the estimate stands goes under it.
   badge: {
     position: 'absolute',
     top: 0,
     left: 0,
-    width: 40,
-    height: 35,
+    minWidth: 40,
+    maxWidth: '80%',
     borderWidth: 1,
     borderTopLeftRadius: 20,
-    justifyContent: 'flex-end',
+    borderBottomRightRadius: 8,
+    overflow: 'hidden',
     alignItems: 'flex-end',
-    paddingRight: 3,
+    paddingLeft: 10,
+    paddingRight: 5,
+    paddingTop: 4,
     paddingBottom: 2,
   },
+  badgeStripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   badgeTextBox: { alignSelf: 'stretch' },
-  badgeText: { fontWeight: '600', textAlign: 'right' },
+  badgeText: { fontWeight: '700', textAlign: 'right' },
+  badgeWords: { fontSize: 11, fontWeight: '700', textAlign: 'right' },
   footer: {
     position: 'absolute',
     left: 0,

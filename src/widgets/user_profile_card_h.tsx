@@ -2,16 +2,16 @@ import { format } from 'date-fns';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { LEGAL_LIMIT, safeProjectionText, shownBac, type SafeProjection } from '@/helpers/calculator';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { ProfileType } from '@/models/enums/profile_type';
-import type { MeasureDisplay } from '@/models/measure_display';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
-import { LEGAL_LIMIT } from '@/helpers/calculator';
 import { barColors, shadowColor, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
+import { useNow } from './clock';
 import { FitText } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon } from './icons';
@@ -29,13 +29,20 @@ export function bacText(bac: number): string {
 export interface CardNumbers {
   readonly bac: number;
   readonly history: readonly DrinkInstance[];
-  readonly zero: MeasureDisplay;
-  readonly legal: MeasureDisplay;
+  readonly zero: SafeProjection;
+  readonly legal: SafeProjection;
+}
+
+/** The BAC line; an estimate above the ceiling is shown there with the hint to look at the drinks. */
+function bacLine(bac: number): string {
+  if (!(bac > 0)) return 'Sober';
+  const shown = shownBac(bac);
+  return shown.capped ? `BAC ${bacText(shown.value)}: check this profile's drinks` : `BAC ${bacText(bac)}`;
 }
 
 /** The statistics panel's lines, top to bottom. */
 export function cardStatLines({ bac, history, zero, legal }: CardNumbers): string[] {
-  const lines = [bac > 0 ? `BAC ${bacText(bac)}` : 'Sober'];
+  const lines = [bacLine(bac)];
   const latest = history.reduce<DrinkInstance | undefined>((found, drink) => {
     if (!drink.timestamp) return found;
     return !found?.timestamp || drink.timestamp.isAfter(found.timestamp) ? drink : found;
@@ -44,19 +51,23 @@ export function cardStatLines({ bac, history, zero, legal }: CardNumbers): strin
     latest?.timestamp ? `Last Drink: ${format(latest.timestamp.toDate(), 'HH:mm')}` : 'Last Drink: unknown',
   );
   if (history.length > 0) lines.push(`Recent Drinks: ${history.length}`);
-  // Both lines follow the zero projection: someone under the limit but not sober sees a past legal time.
-  const soberNow = zero.value > 0 || zero.display === 'Just now';
-  lines.push(soberNow ? 'Sober: now' : `Sober: ${zero.display}`);
-  lines.push(soberNow ? 'Legal*: now' : `Legal*: ${legal.display}`);
+  // Rounded up, never toward "legal": a target counts as reached only once the estimate is there.
+  lines.push(zero.reached ? 'Sober: now' : safeProjectionText('sober', zero));
+  lines.push(legal.reached ? 'Legal*: now' : safeProjectionText('legal', legal));
   return lines;
 }
 
-export function cardNumbers(drinks: ConsumedDrinkProvider, profileId: string | undefined): CardNumbers {
+export function cardNumbers(
+  drinks: ConsumedDrinkProvider,
+  profileId: string | undefined,
+  now: number,
+  limit: number = LEGAL_LIMIT,
+): CardNumbers {
   return {
-    bac: drinks.getCurrentBac(profileId),
+    bac: drinks.getCurrentBac(profileId, now),
     history: drinks.getProfileDrinks(profileId),
-    zero: drinks.getDurationToZero(profileId),
-    legal: drinks.getDurationToX(profileId, LEGAL_LIMIT),
+    zero: drinks.getSafeProjection(profileId, 0, now),
+    legal: drinks.getSafeProjection(profileId, limit, now),
   };
 }
 
@@ -166,16 +177,17 @@ export function UserProfileCardView({
   );
 }
 
-/** The own profile's card, rebuilt whenever any drink changes. */
+/** The own profile's card, rebuilt whenever any drink changes and at every minute. */
 export function UserProfileCardHorizontal({ profile }: { profile: UserProfile }) {
   const drinks = useWatch(ConsumedDrinkProvider);
+  const now = useNow();
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { startDrinking, editProfile } = useOpenProfile(profile);
   return (
     <UserProfileCardView
       profile={profile}
-      lines={cardStatLines(cardNumbers(drinks, profile.id))}
+      lines={cardStatLines(cardNumbers(drinks, profile.id, now))}
       width={Math.min(width, MAX_COLUMN_WIDTH) - 20}
       colors={theme.colors}
       onStartDrinking={startDrinking}

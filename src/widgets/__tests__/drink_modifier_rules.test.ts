@@ -1,5 +1,8 @@
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
+import { Gender } from '@/models/enums/gender';
+import { UoM } from '@/models/enums/uom';
+import { UserProfile } from '@/models/user_profile';
 import { beers, spirits, wines } from '@/models/standard_drinks';
 
 import {
@@ -10,6 +13,7 @@ import {
   POTENCY_ERROR,
   readModifierResult,
   readModifierTimeResult,
+  METRIC_SIZE_ERROR,
   SIZE_ERROR,
   sizeText,
   timeText,
@@ -27,8 +31,12 @@ describe('the input bar result', () => {
     [' 16 ', '6', { volume: 16, potency: 6 }],
     ['', '5.0', { volume: undefined, potency: 5 }],
     ['12.0', '', { volume: 12, potency: undefined }],
-    ['twelve', '5%', { volume: undefined, potency: undefined }],
-    ['1e1', 'Infinity', { volume: 10, potency: undefined }],
+    // Not a number is not the same as nothing typed: the range check refuses it with its message.
+    ['twelve', '5%', { volume: NaN, potency: NaN }],
+    ['1e1', 'Infinity', { volume: NaN, potency: NaN }],
+    ['1,5', '4,5', { volume: 1.5, potency: 4.5 }],
+    [' 72.5 ', ' 4,5 ', { volume: 72.5, potency: 4.5 }],
+    ['-0', '1e309', { volume: -0, potency: NaN }],
   ])('reads size %p and potency %p', (size, potency, result) => {
     expect(readModifierResult(size, potency)).toEqual(result);
   });
@@ -61,28 +69,50 @@ describe('the drink a selector result makes', () => {
     ['unchanged size and strength keep the name', beer5, { volume: 16, potency: 5 }, '5.0% beer', 16, 0.05],
     ['a new strength gets its own name', beer5, { volume: 12, potency: 6 }, '6.0% beer', 12, 0.06],
     ['a spirit is named by proof', spirit40, { volume: 1.5, potency: 45 }, '90pf spirit', 1.5, 0.45],
-    ['an unreadable size keeps the catalogue size', beer5, { potency: 5 }, '5.0% beer', 12, 0.05],
+    ['no size typed keeps the catalogue size', beer5, { potency: 5 }, '5.0% beer', 12, 0.05],
+    ['a decimal comma is read', beer5, readModifierResult('1,5', '4,5'), '4.5% beer', 1.5, 0.045],
   ])('%s', (_case, drink, result, name, volume, potency) => {
     expect(modifiedDrink(drink, result)).toMatchObject({ name, volume, potency, kind: drink.kind });
   });
 
   it.each([
     ['a swiped-away bar', undefined],
-    ['an unreadable potency', { volume: 12 }],
+    ['no potency', { volume: 12 }],
   ])('logs nothing for %s', (_case, result) => {
     expect(modifiedDrink(beer5, result)).toBeUndefined();
   });
 
+  const metricBeer = beer5.copyWith({ uom: UoM.metric, volume: 330 });
   it.each([
-    [{ volume: 0, potency: 5 }, SIZE_ERROR],
-    [{ volume: -3, potency: 5 }, SIZE_ERROR],
-    [{ volume: 12, potency: 0 }, POTENCY_ERROR],
-    [{ volume: 12, potency: -1 }, POTENCY_ERROR],
-    [{ volume: 12, potency: 100.5 }, POTENCY_ERROR],
-  ])('refuses %o with a clear message', (result, error) => {
-    const made = modifiedDrink(beer5, result);
+    ['0', '5', beer5, SIZE_ERROR],
+    ['-3', '5', beer5, SIZE_ERROR],
+    ['-0', '5', beer5, SIZE_ERROR],
+    ['0.09', '5', beer5, SIZE_ERROR],
+    ['68.1', '5', beer5, SIZE_ERROR],
+    ['1000', '5', beer5, SIZE_ERROR],
+    ['100000000000', '5', beer5, SIZE_ERROR],
+    ['twelve', '5', beer5, SIZE_ERROR],
+    ['1e309', '5', beer5, SIZE_ERROR],
+    ['2.9', '5', metricBeer, METRIC_SIZE_ERROR],
+    ['2001', '5', metricBeer, METRIC_SIZE_ERROR],
+    ['12', '0', beer5, POTENCY_ERROR],
+    ['12', '-1', beer5, POTENCY_ERROR],
+    ['12', '100.5', beer5, POTENCY_ERROR],
+    ['12', 'strong', beer5, POTENCY_ERROR],
+    ['12', 'NaN', beer5, POTENCY_ERROR],
+  ])('refuses size %p and potency %p with a message naming the range', (size, potency, drink, error) => {
+    const made = modifiedDrink(drink, readModifierResult(size, potency));
     expect(isRefused(made)).toBe(true);
     expect(made).toEqual({ error });
+  });
+
+  it.each([
+    ['0.1', beer5],
+    ['68', beer5],
+    ['3', metricBeer],
+    ['2000', metricBeer],
+  ])('takes the edge size %p', (size, drink) => {
+    expect(isRefused(modifiedDrink(drink, readModifierResult(size, '5')))).toBe(false);
   });
 
   it('takes a potency of exactly 100 %', () => {
@@ -103,17 +133,52 @@ describe('the instance a history editor result makes', () => {
     expect(Object.keys(instance.getUpdates(e))).toEqual(['/timestamp']);
   });
 
+  const male180 = new UserProfile({ id: 'p1', gender: Gender.male, weight: 180, uom: UoM.imperial });
+  // 0.6 oz of alcohol in 12 oz adds 0.02347 for him; 16 oz hold 0.8 oz.
+  const bac16 = (0.8 * 5.14) / (180 * 0.73);
+
   it.each([
-    ['a new size keeps the name', '16', '5.0', '5.0% beer', 16],
-    ['a new strength renames', '12.0', '6', '6.0% beer', 12],
-  ])('%s', (_case, size, potency, name, volume) => {
+    ['a new size keeps the name and counts the larger glass', '16', '5.0', '5.0% beer', 16, bac16],
+    [
+      'a new strength renames and counts the stronger beer',
+      '12.0',
+      '6',
+      '6.0% beer',
+      12,
+      (0.72 * 5.14) / 131.4,
+    ],
+  ])('%s', (_case, size, potency, name, volume, origBac) => {
     const e = modifiedInstance(
       instance,
       readModifierTimeResult(size, potency, '2024-05-01 20:07'),
+      male180,
     ) as DrinkInstance;
     expect(e.drink).toMatchObject({ name, volume });
     expect(e.timestamp?.toIsoString()).toBe('2024-05-01T20:07:00.000');
-    expect(e).toMatchObject({ id: '-K1', origBac: 0.0235 });
+    expect(e.id).toBe('-K1');
+    expect(e.origBac).toBeCloseTo(origBac, 10);
+    expect(Object.keys(instance.getUpdates(e)).sort()).toEqual(
+      expect.arrayContaining(['/origBac', '/timestamp']),
+    );
+  });
+
+  it('made again for the person as they are now, not as logged', () => {
+    const logged = instance.copyWith({ profile: male180 });
+    const now = male180.copyWith({ weight: 90, uom: UoM.metric });
+    const e = modifiedInstance(logged, readModifierTimeResult('16', '5.0', ''), now) as DrinkInstance;
+    expect(e.origBac).toBeCloseTo((0.8 * 5.14) / ((90 / 0.453592) * 0.73), 10);
+    // Without a weight now, the logged copy of the person counts.
+    const weightless = modifiedInstance(
+      logged,
+      readModifierTimeResult('16', '5.0', ''),
+      now.copyWith({ weight: 0 }),
+    );
+    expect((weightless as DrinkInstance).origBac).toBeCloseTo(bac16, 10);
+  });
+
+  it('re-timing alone keeps the BAC it was logged with', () => {
+    const e = modifiedInstance(instance, readModifierTimeResult('12.0', '5.0', '2024-05-01 20:07'), male180);
+    expect((e as DrinkInstance).origBac).toBe(0.0235);
   });
 
   it('keeps the time when the time text does not read, and refuses a size of 0', () => {

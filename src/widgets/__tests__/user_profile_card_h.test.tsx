@@ -1,10 +1,10 @@
 import { fireEvent, render, screen, userEvent } from '@testing-library/react-native';
 
+import { LEGAL_LIMIT, projectFromBac } from '@/helpers/calculator';
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
-import { MeasureDisplay } from '@/models/measure_display';
 import { UserProfile } from '@/models/user_profile';
 import { lightPalette } from '@/theme/palette';
 
@@ -13,58 +13,62 @@ import { UserProfileCardView, bacText, cardStatLines } from '../user_profile_car
 
 const drinkAt = (hour: number, minute: number) =>
   new DrinkInstance({ timestamp: DateTime.local(2026, 12, 22, hour, minute) });
-const measure = (value: number, display: string) => new MeasureDisplay({ value, display });
-const sober = { bac: 0, history: [], zero: measure(0, 'Just now'), legal: measure(0, 'Just now') };
+// 21:00 local time; the projections are made from the BAC as the card's numbers are.
+const now = DateTime.local(2026, 12, 22, 21, 0).millisecondsSinceEpoch;
+const numbersAt = (bac: number, history: DrinkInstance[] = []) => ({
+  bac,
+  history,
+  zero: projectFromBac(bac, 0, now),
+  legal: projectFromBac(bac, LEGAL_LIMIT, now),
+});
+const sober = numbersAt(0);
 
 describe('cardStatLines', () => {
   it.each([
     ['no drinks', sober, ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now']],
     [
-      'one drink, above the limit',
-      {
-        bac: 0.1,
-        history: [drinkAt(21, 7)],
-        zero: measure(-300, '5 hours to go'),
-        legal: measure(-60, 'an hour to go'),
-      },
-      ['BAC .100', 'Last Drink: 21:07', 'Recent Drinks: 1', 'Sober: 5 hours to go', 'Legal*: an hour to go'],
+      'one drink, above the limit: both times rounded up, with the clock time',
+      numbersAt(0.1, [drinkAt(21, 7)]),
+      [
+        'BAC .100',
+        'Last Drink: 21:07',
+        'Recent Drinks: 1',
+        'Sober in 6 h 40 min · 03:40',
+        'Legal in 1 h 20 min · 22:20',
+      ],
     ],
     [
-      'below the limit but not sober: the legal time lies in the past',
-      {
-        bac: 0.045,
-        history: [drinkAt(18, 5), drinkAt(22, 30)],
-        zero: measure(-120, '2 hours to go'),
-        legal: measure(90, 'an hour ago'),
-      },
-      ['BAC .045', 'Last Drink: 22:30', 'Recent Drinks: 2', 'Sober: 2 hours to go', 'Legal*: an hour ago'],
+      'below the limit but not sober: legal now, sober ahead',
+      numbersAt(0.045, [drinkAt(18, 5), drinkAt(22, 30)]),
+      ['BAC .045', 'Last Drink: 22:30', 'Recent Drinks: 2', 'Sober in 3 h · 00:00', 'Legal*: now'],
     ],
     [
-      'a BAC too small for three decimals is not sober',
-      {
-        bac: 0.0004,
-        history: [drinkAt(9, 0)],
-        zero: measure(-1, 'a minute to go'),
-        legal: measure(300, '5 hours ago'),
-      },
-      ['BAC .000', 'Last Drink: 09:00', 'Recent Drinks: 1', 'Sober: a minute to go', 'Legal*: 5 hours ago'],
+      'a BAC too small for three decimals is not sober, and its minute counts',
+      numbersAt(0.0004, [drinkAt(9, 0)]),
+      ['BAC .000', 'Last Drink: 09:00', 'Recent Drinks: 1', 'Sober in 2 min · 21:02', 'Legal*: now'],
     ],
     [
-      'sober again after drinks: the zero moment is past',
-      {
-        bac: 0,
-        history: [drinkAt(1, 15)],
-        zero: measure(45, '45 minutes ago'),
-        legal: measure(200, '3 hours ago'),
-      },
+      'sober again after drinks',
+      numbersAt(0, [drinkAt(1, 15)]),
       ['Sober', 'Last Drink: 01:15', 'Recent Drinks: 1', 'Sober: now', 'Legal*: now'],
+    ],
+    [
+      'above the ceiling: cut there, with the hint',
+      numbersAt(40_000_000, [drinkAt(20, 0)]),
+      [
+        "BAC 1.000: check this profile's drinks",
+        'Last Drink: 20:00',
+        'Recent Drinks: 1',
+        'Sober in over 66 h 40 min',
+        'Legal in over 61 h 20 min',
+      ],
     ],
   ])('%s', (_case, numbers, lines) => {
     expect(cardStatLines(numbers)).toEqual(lines);
   });
 
   it('names the latest drink, not the last one in the list', () => {
-    const lines = cardStatLines({ ...sober, bac: 0.02, history: [drinkAt(22, 30), drinkAt(18, 5)] });
+    const lines = cardStatLines(numbersAt(0.02, [drinkAt(22, 30), drinkAt(18, 5)]));
     expect(lines[1]).toBe('Last Drink: 22:30');
   });
 
@@ -160,12 +164,20 @@ describe('ProfileListItemView', () => {
   }
 
   it.each([
-    [0, null],
-    [0.085, '.085'],
-  ])('with a BAC of %d the badge reads %s', (bac, text) => {
+    [0, null, null, null],
+    [0.02, '.020', 'Under the limit', '#2E7D32'],
+    [0.05, '.050', 'Near the limit', '#EF6C00'],
+    [0.085, '.085', 'Over the limit', '#C62828'],
+    [40_000_000, '1.000', "check this profile's drinks", '#C62828'],
+  ])('with a BAC of %d the badge reads %s, %s, in %s', (bac, text, words, color) => {
     renderTile(bac);
-    if (text === null) expect(screen.queryByTestId('bac-badge')).toBeNull();
-    else expect(screen.getByText(text)).toBeTruthy();
+    if (text === null) {
+      expect(screen.queryByTestId('bac-badge')).toBeNull();
+      return;
+    }
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.getByTestId('bac-badge-words')).toHaveTextContent(words!);
+    expect(screen.getByTestId('bac-badge')).toHaveStyle({ borderColor: color });
   });
 
   it.each([

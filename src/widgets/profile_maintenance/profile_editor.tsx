@@ -113,7 +113,8 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
         value={state.weightText}
         error={state.errors.weight}
         onChangeText={(text) => form.setWeightText(text)}
-        keyboardType="numeric"
+        // A decimal point on every phone keyboard: "numeric" has none on iOS.
+        keyboardType="decimal-pad"
         returnKeyType="next"
         onSubmitEditing={() => form.submitWeight()}
         onBlur={() => form.blurWeight()}

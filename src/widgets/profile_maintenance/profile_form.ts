@@ -174,7 +174,7 @@ export class ProfileForm {
    */
   async save(beforeClose: () => Promise<void>): Promise<boolean> {
     const { nameText, weightText, working } = this.current;
-    const errors = { name: validateName(nameText), weight: validateWeight(weightText) };
+    const errors = { name: validateName(nameText), weight: validateWeight(weightText, working.uom) };
     this.set({ errors });
     if (errors.name || errors.weight) {
       void SnackBars.alertError({

@@ -113,11 +113,16 @@ describe('ProfileEditor', () => {
     [
       '  ',
       'heavy',
-      ['Please enter a name with 2 or more characters.', 'Weight is required and must be numeric'],
+      [
+        'Please enter a name with 2 or more characters.',
+        'Weight is required and must be numeric, from 20 to 700 lb.',
+      ],
     ],
-    ['Ann', '', ['Weight is required and must be numeric']],
-    ['Ann', '0', ['Weight must be more than 0.']],
-    ['Ann', '-70', ['Weight must be more than 0.']],
+    ['Ann', '', ['Weight is required and must be numeric, from 20 to 700 lb.']],
+    ['Ann', '0', ['Weight must be from 20 to 700 lb.']],
+    ['Ann', '-70', ['Weight must be from 20 to 700 lb.']],
+    ['Ann', '1e5', ['Weight is required and must be numeric, from 20 to 700 lb.']],
+    ['Ann', '0.0000001', ['Weight must be from 20 to 700 lb.']],
   ])('name %p and weight %p are refused', async (name, weight, messages) => {
     const { actions } = setup(newProfile);
     const add = jest.spyOn(actions, 'addProfile');

@@ -1,15 +1,8 @@
 import { Gender } from '@/models/enums/gender';
+import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 
-import {
-  isStored,
-  NAME_ERROR,
-  savedMessage,
-  validateName,
-  validateWeight,
-  WEIGHT_ERROR,
-  WEIGHT_RANGE_ERROR,
-} from '../profile_rules';
+import { isStored, NAME_ERROR, savedMessage, validateName, validateWeight } from '../profile_rules';
 
 describe('the profile editor rules', () => {
   it.each([
@@ -21,16 +14,38 @@ describe('the profile editor rules', () => {
     expect(validateName(name)).toBe(error);
   });
 
+  const lbNumber = 'Weight is required and must be numeric, from 20 to 700 lb.';
+  const lbRange = 'Weight must be from 20 to 700 lb.';
+  const kgNumber = 'Weight is required and must be numeric, from 9 to 318 kg.';
+  const kgRange = 'Weight must be from 9 to 318 kg.';
   it.each([
-    ['', WEIGHT_ERROR],
-    ['heavy', WEIGHT_ERROR],
-    ['12kg', WEIGHT_ERROR],
-    ['0', WEIGHT_RANGE_ERROR],
-    ['-80', WEIGHT_RANGE_ERROR],
-    ['180', undefined],
-    [' 61.5 ', undefined],
-  ])('weight %p', (weight, error) => {
-    expect(validateWeight(weight)).toBe(error);
+    ['', UoM.imperial, lbNumber],
+    ['heavy', UoM.imperial, lbNumber],
+    ['12kg', UoM.metric, kgNumber],
+    ['1e5', UoM.imperial, lbNumber],
+    ['1e309', UoM.imperial, lbNumber],
+    ['NaN', UoM.metric, kgNumber],
+    ['Infinity', UoM.imperial, lbNumber],
+    ['1.000,5', UoM.metric, kgNumber],
+    ['0', UoM.imperial, lbRange],
+    ['-0', UoM.metric, kgRange],
+    ['-80', UoM.imperial, lbRange],
+    ['0.0000001', UoM.imperial, lbRange],
+    ['19.9', UoM.imperial, lbRange],
+    ['700.1', UoM.imperial, lbRange],
+    ['100000000000', UoM.metric, kgRange],
+    ['8.9', UoM.metric, kgRange],
+    ['319', UoM.metric, kgRange],
+    ['20', UoM.imperial, undefined],
+    ['700', UoM.imperial, undefined],
+    ['9', UoM.metric, undefined],
+    ['318', UoM.metric, undefined],
+    ['180', UoM.imperial, undefined],
+    [' 61.5 ', UoM.metric, undefined],
+    ['72,5', UoM.metric, undefined],
+    [' 72.5 ', UoM.metric, undefined],
+  ])('weight %p in %s', (weight, uom, error) => {
+    expect(validateWeight(weight, uom)).toBe(error);
   });
 
   it.each([
