@@ -39,7 +39,8 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
 
     await openDrawer(page);
     const drawer = page.getByTestId('app-drawer');
-    await expect(drawer.getByText('Settings')).toBeVisible();
+    await expect(drawer.getByText('Settings')).toHaveCount(2);
+    await expect(drawer.getByRole('menuitem', { name: 'Settings' })).toBeVisible();
     await expect(drawer.getByText('Home')).toBeVisible();
     await expect(drawer.getByText('Purge Stale Drinks')).toHaveCount(0);
     await page.waitForTimeout(400); // let the drawer finish sliding in

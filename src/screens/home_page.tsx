@@ -160,7 +160,7 @@ function Fetching({ text }: { text: string }) {
   return (
     <View style={styles.fetching}>
       <Text style={[styles.fetchingText, { color: colors.hintText }]}>{text}</Text>
-      <ActivityIndicator size="large" color={colors.primary} />
+      <ActivityIndicator size="large" color={colors.primaryText} />
     </View>
   );
 }

@@ -73,13 +73,13 @@ interface FieldProps {
 
 function Field({ label, value, onChangeText, error, secure, keyboardType, testID, theme }: FieldProps) {
   const [focused, setFocused] = useState(false);
-  const lineColor = error ? theme.colors.error : focused ? theme.colors.primary : theme.colors.inputLine;
+  const lineColor = error ? theme.colors.error : focused ? theme.colors.primaryText : theme.colors.inputLine;
   return (
     <View style={styles.field}>
       <Text
         style={[
           styles.fieldLabel,
-          { color: error ? theme.colors.error : focused ? theme.colors.primary : theme.colors.inactive },
+          { color: error ? theme.colors.error : focused ? theme.colors.primaryText : theme.colors.inactive },
         ]}
       >
         {label}
@@ -256,7 +256,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
         ) : null}
         <View style={styles.mainButtonRow}>
           {loading ? (
-            <ActivityIndicator testID="auth-progress" color={theme.colors.primary} size="large" />
+            <ActivityIndicator testID="auth-progress" color={theme.colors.primaryText} size="large" />
           ) : (
             <Pressable
               accessibilityRole="button"
@@ -275,14 +275,13 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
         <TextButton
           label={`${signupLike ? 'LOGIN' : 'SIGNUP'} INSTEAD`}
           onPress={switchMode}
-          color={theme.colors.primary}
+          color={theme.colors.primaryText}
         />
       </ScrollView>
       <AppDialog
         visible={dialog !== null}
         title="Authentication Error"
         content={dialog ?? ''}
-        accentColor={theme.colors.primaryDark}
         onDismiss={() => setDialog(null)}
         buttons={[{ label: 'OK', onPress: () => setDialog(null) }]}
       />

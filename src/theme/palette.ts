@@ -77,29 +77,30 @@ export const lightPalette: Palette = Object.freeze({
   confirmAction: '#1976D2',
 });
 
+// Material's dark theme: near-black pages, a lighter grey for what lies on them, light text, and the
+// signal colours taken lighter so they read on the dark.
 export const darkPalette: Palette = Object.freeze({
-  ...lightPalette,
-  background: '#303030',
-  surface: '#424242',
+  background: '#121212',
+  surface: '#1E1E1E',
   text: white,
   secondaryText: 'rgba(255,255,255,0.7)',
   hintText: 'rgba(255,255,255,0.7)',
   icon: 'rgba(255,255,255,0.7)',
   inputLine: 'rgba(255,255,255,0.5)',
   inactive: '#BDBDBD',
-  divider: 'rgba(255,255,255,0.12)',
+  divider: 'rgba(255,255,255,0.16)',
   pressed: 'rgba(255,255,255,0.1)',
   scrim: 'rgba(0,0,0,0.6)',
   error: '#EF9A9A',
-  pictureBackground: '#37474F',
-});
-
-/** A dark theme's primary colours, as Material's dark theme has them: near black with a teal accent. */
-export const darkPrimaryColors = Object.freeze({
-  primary: '#212121',
-  primaryLight: grey500,
-  primaryDark: '#000000',
-  accent: '#64FFDA',
+  pictureBackground: '#263238',
+  bacBox: redAccent,
+  soberBox: grey500,
+  legalBox: blueAccent,
+  bacUnder: '#81C784',
+  bacNear: '#FFB74D',
+  bacOver: '#EF9A9A',
+  cancelAction: '#EF9A9A',
+  confirmAction: '#90CAF9',
 });
 
 /** Shadows fall black in both brightnesses. */

@@ -2,7 +2,7 @@
  * Builds the theme the views style with from the holder's settings: brightness, primary colour and font.
  * The colours come from the palettes; only the primary colour's shades are worked out here.
  */
-import { barColors, darkPalette, darkPrimaryColors, lightPalette, type Palette } from './palette';
+import { barColors, darkPalette, lightPalette, type Palette } from './palette';
 
 export type Brightness = 'light' | 'dark';
 
@@ -39,6 +39,8 @@ export interface PrimaryColors {
   readonly onAccent: string;
   /** Text and icons drawn on the light primary shade. */
   readonly onPrimaryLight: string;
+  /** The primary colour as text or a mark on the page's background: headings, chosen radios, links. */
+  readonly primaryText: string;
 }
 
 export type ThemeColors = Palette & PrimaryColors;
@@ -173,9 +175,10 @@ export function buildTheme(brightness: Brightness, swatch: ColorSwatch, fontFami
   const isDark = brightness === 'dark';
   const palette = isDark ? darkPalette : lightPalette;
   const s = swatch.shades;
-  const primary = isDark ? darkPrimaryColors.primary : s[500];
-  const accent = isDark ? darkPrimaryColors.accent : s[500];
-  const primaryLight = isDark ? darkPrimaryColors.primaryLight : s[100];
+  // On dark pages the bars take a deep shade of the chosen colour and the marks a light one.
+  const primary = isDark ? s[800] : s[500];
+  const accent = isDark ? s[200] : s[500];
+  const primaryLight = isDark ? s[700] : s[100];
   const onColor = (color: string) => (isDarkColor(color) ? barColors.onPicture : lightPalette.text);
   const style = (fontSize: number, fontWeight: '400' | '700'): TextStyle => ({
     fontFamily,
@@ -192,11 +195,12 @@ export function buildTheme(brightness: Brightness, swatch: ColorSwatch, fontFami
       ...palette,
       primary,
       primaryLight,
-      primaryDark: isDark ? darkPrimaryColors.primaryDark : s[700],
+      primaryDark: isDark ? s[900] : s[700],
       accent,
       onPrimary: onColor(primary),
       onAccent: onColor(accent),
       onPrimaryLight: onColor(primaryLight),
+      primaryText: isDark ? s[200] : s[700],
     },
     textStyles: {
       title: style(20, '700'),

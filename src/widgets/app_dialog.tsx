@@ -16,7 +16,7 @@ export interface AppDialogProps {
   buttons: readonly DialogButton[];
   /** A tap outside the dialog or the back button. */
   onDismiss: () => void;
-  /** The buttons' colour; the theme's dark primary shade unless given. */
+  /** The buttons' colour; the theme's primary colour for text unless given. */
   accentColor?: string;
 }
 
@@ -45,7 +45,7 @@ export function AppDialog({ visible, title, content, buttons, onDismiss, accentC
                 onPress={button.onPress}
                 style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressed }]}
               >
-                <Text style={[styles.buttonText, { color: accentColor ?? colors.primaryDark }]}>
+                <Text style={[styles.buttonText, { color: accentColor ?? colors.primaryText }]}>
                   {button.label}
                 </Text>
               </Pressable>

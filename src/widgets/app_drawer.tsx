@@ -178,6 +178,15 @@ export function AppDrawer() {
         <Text style={[styles.headerTitle, { color: theme.colors.onPrimary }]}>Settings</Text>
       </View>
       <Divider />
+      <Entry
+        label="Settings"
+        icon={0xf013}
+        onPress={() => {
+          drawer?.close();
+          router.push('/settings');
+        }}
+      />
+      <Divider />
       <Entry label="Home" icon={0xf015} onPress={backToHome} />
       <Divider />
       <AdminSection />

@@ -243,7 +243,6 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
           { label: 'Yes', onPress: () => void forget() },
         ]}
         onDismiss={keep}
-        accentColor={theme.colors.primary}
       />
     </>
   );

@@ -249,7 +249,6 @@ export function DrinkSelector() {
         content="You'll be able to create your list of custom drinks to choose from."
         buttons={[{ label: 'OK', onPress: () => setComingSoon(false) }]}
         onDismiss={() => setComingSoon(false)}
-        accentColor={theme.colors.primary}
       />
     </View>
   );

@@ -5,6 +5,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 
 /** Font Awesome 5 glyphs by code point, so the views can name a glyph the way the design sheets do. */
 export const FA_GLYPHS = {
+  0xf013: 'cog',
   0xf015: 'home',
   0xf017: 'clock',
   0xf044: 'edit',

@@ -164,7 +164,6 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
         visible={asking}
         title={REMOVE_TITLE}
         content={REMOVE_TEXT}
-        accentColor={theme.colors.primaryDark}
         onDismiss={() => setAsking(false)}
         buttons={[
           { label: 'No', onPress: () => setAsking(false) },

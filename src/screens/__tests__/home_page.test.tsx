@@ -144,7 +144,11 @@ describe('HomePage', () => {
     await renderHome();
     await signUp();
     fireEvent.press(screen.getByLabelText('Open navigation menu'));
-    expect(screen.getByText('Settings')).toBeTruthy();
+    // The heading and the entry under it.
+    expect(screen.getAllByText('Settings')).toHaveLength(2);
+    fireEvent.press(screen.getByRole('menuitem', { name: 'Settings' }));
+    expect(mockRouter.push).toHaveBeenCalledWith('/settings');
+    fireEvent.press(screen.getByLabelText('Open navigation menu'));
     expect(screen.queryByText('Purge Stale Drinks')).toBeNull();
     fireEvent.press(screen.getByText('Home'));
     expect(mockRouter.dismissAll).not.toHaveBeenCalled();

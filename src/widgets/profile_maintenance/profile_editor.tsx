@@ -75,7 +75,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
   if (state.saving) {
     return (
       <View style={styles.progress} testID="profile-saving">
-        <ActivityIndicator size="large" color={theme.colors.primary} />
+        <ActivityIndicator size="large" color={theme.colors.primaryText} />
       </View>
     );
   }
@@ -160,7 +160,6 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
           { label: 'Leave', onPress: () => form.confirmLeave() },
         ]}
         onDismiss={() => form.stayOnPage()}
-        accentColor={theme.colors.primary}
       />
     </View>
   );
