@@ -1,13 +1,23 @@
 /**
  * Imports point one way: config, logging and theme (the build's settings, the loggers, the palette) <-
- * models <- helpers <- services <- providers <- views. The lower layers stay free of React and of
+ * models <- backend (what the cloud backend and the local one share) <- helpers <- services <-
+ * providers <- views. The lower layers stay free of React and of
  * platform libraries, so they run anywhere, tests included.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, resolve } from 'node:path';
 
 const SRC = resolve(__dirname, '..');
-const ORDER = ['config', 'logging', 'theme', 'models', 'helpers', 'services', 'providers'] as const;
+const ORDER = [
+  'config',
+  'logging',
+  'theme',
+  'models',
+  'backend',
+  'helpers',
+  'services',
+  'providers',
+] as const;
 type Layer = (typeof ORDER)[number];
 
 /** Packages a lower layer may use: none of them touches a platform or React. */
@@ -16,6 +26,7 @@ const PLAIN_PACKAGES: Record<Layer, RegExp> = {
   logging: /^$/,
   theme: /^$/,
   models: /^$/,
+  backend: /^$/,
   helpers: /^(date-fns|@noble\/hashes)(\/|$)/,
   services: /./,
   providers: /^(date-fns|@noble\/hashes)(\/|$)/,

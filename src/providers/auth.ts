@@ -1,3 +1,4 @@
+import { buildUserRecord } from '@/backend/user_record';
 import { textOf } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import type { AuthService, AuthUser, GoogleSignInClient } from '@/services/auth/auth_service';
@@ -184,13 +185,13 @@ export class Auth extends LoggingNotifier {
       this._expiryDate = DateTime.fromMillisecondsSinceEpoch(idToken.expirationTime * 1000);
       const account = this.services.database.ref('users').child(user.uid);
       const existing = await account.once();
-      const now = new Date().toISOString();
+      const now = new Date();
       if (existing.val() !== null && existing.val() !== undefined) {
         this.logMe('update lastLogin');
-        await account.child('lastLogin').set(now);
+        await account.child('lastLogin').set(now.toISOString());
       } else {
         this.logMe('No User here');
-        await account.set(userRecord(user, now));
+        await account.set({ ...buildUserRecord(user, now) });
       }
 
       this.log.v('   _authenticate - notify listeners');
@@ -359,14 +360,4 @@ export class Auth extends LoggingNotifier {
 
 function userText(user: AuthUser | null): string {
   return user === null ? 'null' : `AuthUser(uid: ${user.uid}, email: ${user.email ?? 'null'})`;
-}
-
-function userRecord(user: AuthUser, lastLogin: string): Record<string, string | boolean> {
-  const record: Record<string, string | boolean> = {};
-  if (user.email !== null) record.email = user.email;
-  if (user.displayName !== null) record.displayName = user.displayName;
-  record.verifiedUser = user.emailVerified;
-  record.lastLogin = lastLogin;
-  if (user.photoURL !== null) record.avatar = user.photoURL;
-  return record;
 }

@@ -1,6 +1,5 @@
 import { createHash } from 'node:crypto';
 
-import { signatureText } from '@/cloudinary/data/upload_signer';
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
@@ -27,8 +26,6 @@ describe('uploadSignatureText', () => {
     ],
   ])('signs %o as the service expects', (params, text) => {
     expect(uploadSignatureText(params, SECRET)).toBe(text.trim());
-    // The app builds the same text when it checks an upload against a test secret.
-    expect(signatureText(params, SECRET)).toBe(uploadSignatureText(params, SECRET));
   });
 
   it('is the SHA-1 of that text in lowercase hexadecimal', () => {

@@ -1,11 +1,13 @@
 import type { FirebaseApp } from 'firebase/app';
 import { getFunctions, httpsCallable } from 'firebase/functions';
 
-import type { SignatureRequest, UploadSigner } from '@/cloudinary/data/upload_signer';
+import type { UploadSignatureParams } from '@/backend/upload_signature';
+
+import type { UploadSigner } from './image_upload_client';
 
 /** Signs uploads through the cloud function `signImageUpload`, which alone holds the API secret. */
 export function createFirebaseUploadSigner(app: FirebaseApp): UploadSigner {
-  const call = httpsCallable<SignatureRequest, unknown>(getFunctions(app), 'signImageUpload');
+  const call = httpsCallable<UploadSignatureParams, unknown>(getFunctions(app), 'signImageUpload');
   return {
     async sign(request) {
       const { data } = await call(request);

@@ -1,7 +1,6 @@
 import { File, Paths } from 'expo-file-system';
 
-import { FILE_PART_TYPE } from '@/cloudinary/data/file_part';
-
+import { FILE_PART_TYPE } from './file_part';
 import type { ImagePickerPort } from './image_picker';
 import { pickScaledPicture } from './pick_scaled_picture';
 

@@ -1,4 +1,4 @@
-import type { FilePartReader } from '@/cloudinary/data/file_part';
+import type { FilePartReader } from './file_part';
 
 export type PictureSource = 'camera' | 'gallery';
 

@@ -1,12 +1,8 @@
-import { CloudinaryClient } from '@/cloudinary/cloudinary_client';
-import type { Fetch } from '@/cloudinary/data/BaseApi';
-import type { UploadSigner } from '@/cloudinary/data/upload_signer';
+import { UPLOAD_FOLDER } from '@/backend/upload_signature';
 import { settings as buildSettings, type Settings } from '@/config/settings';
 
 import type { ImagePickerPort } from './image_picker';
-
-/** The image service's folder for profile pictures. */
-export const PICTURE_FOLDER = 'sipwell';
+import { ImageUploadClient, type Fetch, type UploadSigner } from './image_upload_client';
 
 /** Sends a picked picture to the image service; completes with its address, if the answer gave one. */
 export type PictureUpload = (path: string) => Promise<string | undefined>;
@@ -28,13 +24,16 @@ export function createPictureUploads(
 ): PictureUploads {
   const { imageApiKey, imageCloudName, imageApiUrl } = settings;
   if (!signer || !imageApiKey || !imageCloudName) return { picker };
-  const client = new CloudinaryClient(imageApiKey, signer, imageCloudName, {
+  const client = new ImageUploadClient({
     apiUrl: imageApiUrl,
+    cloudName: imageCloudName,
+    apiKey: imageApiKey,
+    signer,
     readFile: picker.readFilePart,
     fetch,
   });
   return {
     picker,
-    upload: async (path) => (await client.uploadImage(path, { folder: PICTURE_FOLDER })).secureUrl,
+    upload: async (path) => (await client.uploadImage(path, { folder: UPLOAD_FOLDER })).secureUrl,
   };
 }

@@ -5,10 +5,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { readFile } from 'node:fs/promises';
 
-import { CloudinaryClient } from '../cloudinary_client';
-import { FILE_PART_TYPE } from '../data/file_part';
-import { signatureText, type SignatureRequest, type UploadSigner } from '../data/upload_signer';
-import { CloudinaryResponse } from '../models/CloudinaryResponse';
+import { uploadSignature, type UploadSignatureParams } from '@/backend/upload_signature';
+
+import { FILE_PART_TYPE } from '../file_part';
+import { ImageUploadClient, ImageUploadResponse, type UploadSigner } from '../image_upload_client';
 
 const PORT = 8400;
 const API_URL = `http://127.0.0.1:${PORT}/v1_1/`;
@@ -129,7 +129,8 @@ function serviceAnswer(r: Received): { status: number; body: string } {
 }
 
 const sha1Hex = (text: string) => createHash('sha1').update(text, 'utf8').digest('hex');
-const signUpload = (request: SignatureRequest, secret: string) => sha1Hex(signatureText(request, secret));
+const signUpload = (request: UploadSignatureParams, secret: string) =>
+  uploadSignature(request, secret, sha1Hex);
 
 // Stands in for the cloud function: it alone holds the secret.
 const testSigner: UploadSigner = { sign: async (request) => signUpload(request, TEST_SECRET) };
@@ -137,13 +138,15 @@ const testSigner: UploadSigner = { sign: async (request) => signUpload(request, 
 const readFromDisk = async (file: string) =>
   new Blob([new Uint8Array(await readFile(file))], { type: FILE_PART_TYPE });
 
-function client(overrides: { apiKey?: string; signer?: UploadSigner | null } = {}) {
-  return new CloudinaryClient(
-    'apiKey' in overrides ? overrides.apiKey : API_KEY,
-    overrides.signer === null ? undefined : (overrides.signer ?? testSigner),
-    'demo-cloud',
-    { apiUrl: API_URL, readFile: readFromDisk, now: () => NOW, debugPrint: () => {} },
-  );
+function client(signer: UploadSigner = testSigner) {
+  return new ImageUploadClient({
+    apiUrl: API_URL,
+    cloudName: 'demo-cloud',
+    apiKey: API_KEY,
+    signer,
+    readFile: readFromDisk,
+    now: () => NOW,
+  });
 }
 
 function pictureFile(name: string): string {
@@ -152,7 +155,7 @@ function pictureFile(name: string): string {
   return file;
 }
 
-describe('ImageClient.uploadImage against a stand-in image service', () => {
+describe('ImageUploadClient.uploadImage against a stand-in image service', () => {
   it('sends the signed fields in order and then the file, named after the path', async () => {
     const file = pictureFile('-Nx1profileId');
     const response = await client().uploadImage(file, { folder: 'sipwell' });
@@ -219,7 +222,7 @@ describe('ImageClient.uploadImage against a stand-in image service', () => {
     const response = await client().uploadImage(pictureFile('p'), { folder: 'sipwell' });
     expect(response.error).toEqual(expect.any(String));
     expect(response.secureUrl).toBeUndefined();
-    expect(response.toJson()).toEqual(new CloudinaryResponse().toJson());
+    expect(response.toJson()).toEqual(new ImageUploadResponse().toJson());
   });
 
   it('reads an answer without "width" with the width absent', async () => {
@@ -231,40 +234,15 @@ describe('ImageClient.uploadImage against a stand-in image service', () => {
 
   it('fails on an error status, such as a signature the service refuses', async () => {
     const wrong: UploadSigner = { sign: async (r) => signUpload(r, 'not-the-secret') };
-    await expect(
-      client({ signer: wrong }).uploadImage(pictureFile('p'), { folder: 'sipwell' }),
-    ).rejects.toThrow(/status 401/);
-  });
-
-  it.each([
-    ['no API key', { apiKey: undefined }, 'p', 'apiKey and apiSecret must not be null'],
-    ['no signer', { signer: null }, 'p', 'apiKey and apiSecret must not be null'],
-    ['no path', {}, undefined, 'imagePath must not be null'],
-  ] as const)('fails before sending with %s', async (_case, overrides, name, message) => {
-    const file = name === undefined ? undefined : pictureFile(name);
-    await expect(client(overrides).uploadImage(file, { folder: 'sipwell' })).rejects.toThrow(message);
-    expect(received).toHaveLength(0);
+    await expect(client(wrong).uploadImage(pictureFile('p'), { folder: 'sipwell' })).rejects.toThrow(
+      /status 401/,
+    );
   });
 });
 
-describe('the signed text', () => {
-  it.each([
-    [
-      { folder: 'sipwell', publicId: 'abc', timestamp: NOW, uploadPreset: 'sipwell-profile' },
-      `folder=sipwell&public_id=abc&timestamp=${NOW}&upload_preset=sipwell-profile${TEST_SECRET}`,
-    ],
-    [
-      { folder: 'sipwell', timestamp: NOW, uploadPreset: 'sipwell-profile' },
-      `folder=sipwell&timestamp=${NOW}&upload_preset=sipwell-profile${TEST_SECRET}`,
-    ],
-  ])('of %o', (request, text) => {
-    expect(signatureText(request, TEST_SECRET)).toBe(text);
-  });
-});
-
-describe('CloudinaryResponse.toJson', () => {
+describe('ImageUploadResponse.toJson', () => {
   it('gives the fifteen keys in order', () => {
-    expect(Object.keys(new CloudinaryResponse().toJson())).toEqual([
+    expect(Object.keys(new ImageUploadResponse().toJson())).toEqual([
       'public_id',
       'version',
       'width',
