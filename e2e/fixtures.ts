@@ -12,7 +12,26 @@ import { CLOUD_URL, LOCAL_URL } from './ports';
 export { expect };
 export { CLOUD_URL, LOCAL_URL };
 
-export const test = base;
+/**
+ * Chrome tells a page about a lost or regained connection through navigator.connection's "change" event
+ * as well as "offline"/"online", and NetInfo listens only to the first where it exists. The headless shell
+ * that the npm package brings fires only the second pair, so each page relays it; where both come, the
+ * app sees the same state twice and ignores the repeat.
+ */
+function relayConnectionChange(): void {
+  const connection = (navigator as Navigator & { connection?: EventTarget }).connection;
+  if (!connection) return;
+  const relay = () => connection.dispatchEvent(new Event('change'));
+  addEventListener('online', relay);
+  addEventListener('offline', relay);
+}
+
+export const test = base.extend({
+  context: async ({ context }, provide) => {
+    await context.addInitScript(relayConnectionChange);
+    await provide(context);
+  },
+});
 
 export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'screenshots');
 
