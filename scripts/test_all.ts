@@ -1,16 +1,26 @@
-#!/usr/bin/env node
-// Runs every test suite of the project, one after another, stops at the first that fails, and ends with
-// one line of totals over all suites.
+// Runs every test suite of the project, one after another, and ends with one line of totals over all
+// suites. A failed suite does not stop the others, so one run shows everything that is wrong.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { addCounts, closingLine, type Counts, suiteCounts } from './suite_totals';
+
+interface Suite {
+  name: string;
+  cmd: string;
+  args: string[];
+  env?: Record<string, string>;
+  /** Reads the suite's report; throws when there is none. */
+  count: (output: string) => Counts;
+}
+
 const reports = mkdtempSync(path.join(tmpdir(), 'promillo-tests-'));
 const jestReport = path.join(reports, 'jest.json');
 const browserReport = path.join(reports, 'playwright.json');
 
-const steps = [
+const suites: Suite[] = [
   {
     name: 'unit, component and contract tests',
     cmd: 'npx',
@@ -20,14 +30,14 @@ const steps = [
       const r = JSON.parse(readFileSync(jestReport, 'utf8'));
       return {
         passed: r.numPassedTests,
-        failed: r.numFailedTests,
+        failed: r.numFailedTests + r.numRuntimeErrorTestSuites,
         skipped: r.numPendingTests + r.numTodoTests,
       };
     },
   },
 ];
 if (existsSync('functions/package.json')) {
-  steps.push({
+  suites.push({
     name: 'cloud functions',
     cmd: 'npm',
     args: ['--prefix', 'functions', 'test'],
@@ -40,7 +50,7 @@ if (existsSync('functions/package.json')) {
   });
 }
 if (existsSync('e2e/playwright.config.ts')) {
-  steps.push({
+  suites.push({
     name: 'browser tests',
     cmd: 'npx',
     args: ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'],
@@ -52,17 +62,18 @@ if (existsSync('e2e/playwright.config.ts')) {
   });
 }
 
-function lastNumber(text, pattern) {
+function lastNumber(text: string, pattern: RegExp): number {
   const all = [...text.matchAll(pattern)];
-  return all.length ? Number(all[all.length - 1][1]) : 0;
+  if (!all.length) throw new Error(`no ${pattern.source} in the output`);
+  return Number(all[all.length - 1][1]);
 }
 
-/** Runs a step with its output shown as it comes, and keeps a copy of it. */
-function run(step) {
+/** Runs a suite with its output shown as it comes, and keeps a copy of it. */
+function run(suite: Suite): Promise<{ code: number; output: string }> {
   return new Promise((resolve) => {
-    const child = spawn(step.cmd, step.args, {
+    const child = spawn(suite.cmd, suite.args, {
       stdio: ['inherit', 'pipe', 'pipe'],
-      env: { ...process.env, ...step.env },
+      env: { ...process.env, ...suite.env },
     });
     let output = '';
     child.stdout.on('data', (chunk) => {
@@ -73,29 +84,30 @@ function run(step) {
       output += chunk;
       process.stderr.write(chunk);
     });
+    child.on('error', (error) => {
+      console.error(`${suite.name} could not start: ${error.message}`);
+      resolve({ code: 1, output });
+    });
     child.on('close', (code) => resolve({ code: code ?? 1, output }));
   });
 }
 
-const totals = { passed: 0, failed: 0, skipped: 0 };
-let exitCode = 0;
-for (const step of steps) {
-  console.log(`\n=== ${step.name} ===`);
-  const { code, output } = await run(step);
-  try {
-    const counts = step.count(output);
-    for (const key of Object.keys(totals)) totals[key] += counts[key];
-  } catch {
-    // A step that died before writing its report is counted by its exit code alone.
+async function main(): Promise<number> {
+  let totals: Counts = { passed: 0, failed: 0, skipped: 0 };
+  const failedSuites: string[] = [];
+  for (const suite of suites) {
+    console.log(`\n=== ${suite.name} ===`);
+    const { code, output } = await run(suite);
+    const counts = suiteCounts(code, () => suite.count(output));
+    totals = addCounts(totals, counts);
+    if (code !== 0 || counts.failed > 0) failedSuites.push(suite.name);
   }
-  if (code !== 0) {
-    console.error(`\n${step.name} failed`);
-    exitCode = code;
-    break;
-  }
-}
-rmSync(reports, { recursive: true, force: true });
+  rmSync(reports, { recursive: true, force: true });
 
-console.log(`\nTotal: ${totals.passed} passed, ${totals.failed} failed, ${totals.skipped} skipped`);
-if (exitCode === 0 && totals.failed === 0) console.log('All test suites passed.');
-process.exit(exitCode || (totals.failed > 0 ? 1 : 0));
+  if (failedSuites.length) console.error(`\nFailed: ${failedSuites.join('; ')}`);
+  console.log(`\n${closingLine(totals)}`);
+  if (failedSuites.length === 0) console.log('All test suites passed.');
+  return failedSuites.length ? 1 : 0;
+}
+
+main().then((code) => process.exit(code));
