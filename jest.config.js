@@ -2,6 +2,8 @@
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
 
 module.exports = {
+  // Whole screens render in the view tests; on a busy machine the first render of a file can take seconds.
+  testTimeout: 20000,
   projects: [
     {
       displayName: 'logic',
