@@ -24,7 +24,7 @@ const otherRatio = 0.73;
 /** A standard drink is 14 grams of alcohol, 0.6 US fluid ounces, whatever its size. */
 export const standardDrinkOunces = 0.6;
 /** BAC eliminated per hour. */
-const eliminationPerHour = 0.015;
+export const eliminationPerHour = 0.015;
 const msPerMinute = 60_000;
 // The range of a JavaScript date.
 const maxInstant = 8.64e15;
@@ -87,30 +87,71 @@ export function calcBacFromProfileAndDrink(profile: UserProfile, drink: Drink): 
   return calculateBacFromProfileAndAlchoholConsumedInOunces(profile, getAlcoholOuncesFromDrink(drink));
 }
 
-/**
- * The estimate now. Drinks are used up from the earliest on: the earliest one with alcohol left carries
- * the whole elimination since its own time, every later one counts in full. Instances without a time
- * cannot be placed and are left out. The list itself is not changed.
- */
-export function getCurrentBAC(drinks: readonly DrinkInstance[], now?: number): number {
+/** How sure the estimate is of its two personal figures; the main estimate uses the constants above. */
+export interface EstimateAssumptions {
+  /** Multiplies every drink's `origBac`: 1 / 1.2 stands for a distribution ratio 20 % higher. */
+  readonly bacScale: number;
+  /** BAC eliminated per hour. */
+  readonly eliminationPerHour: number;
+}
+
+export const mainAssumptions: EstimateAssumptions = Object.freeze({ bacScale: 1, eliminationPerHour });
+
+/** A person's timed drinks prepared for the walk: earliest first, with running sums of their BAC. */
+export interface WalkDrinks {
+  readonly count: number;
+  /** Milliseconds since the epoch. */
+  readonly at: Float64Array;
+  readonly bac: Float64Array;
+  /** `sums[i]`: the BAC of the first i drinks. */
+  readonly sums: Float64Array;
+}
+
+/** Sorts a copy of the timed instances for `walkBac`; instances without a time cannot be placed. */
+export function prepareWalk(drinks: readonly DrinkInstance[]): WalkDrinks {
   const timed = drinks.filter((d) => d.timestamp !== undefined);
   timed.sort((a, b) => a.timestamp!.compareTo(b.timestamp!));
-  let total = 0.0;
-  let inEffect = false;
-  for (const drink of timed) {
-    // A negative or unreadable value would lower the estimate: it counts as nothing.
-    const bac = usableBac(drink.origBac);
-    if (inEffect) {
-      total += bac;
-      continue;
-    }
-    const minutes = wholeMinutesSince(drink.timestamp!, now);
-    let left = bac - (minutes / 60) * eliminationPerHour;
-    if (left < 0) left = 0;
-    if (left > 0) inEffect = true;
-    total += left;
+  const count = timed.length;
+  const at = new Float64Array(count);
+  const bac = new Float64Array(count);
+  const sums = new Float64Array(count + 1);
+  timed.forEach((drink, i) => {
+    at[i] = drink.timestamp!.millisecondsSinceEpoch;
+    bac[i] = walkableBac(drink.origBac);
+    sums[i + 1] = sums[i] + bac[i];
+  });
+  return { count, at, bac, sums };
+}
+
+/**
+ * The estimate at `now` from the first `count` prepared drinks. Drinks are used up from the earliest
+ * on: the earliest one with alcohol left carries the whole elimination since its own time (in whole
+ * minutes), every later one counts in full. The curve calls this for past moments with the drinks had
+ * by then, so the line and the BAC box come from this one walk.
+ */
+export function walkBac(
+  drinks: WalkDrinks,
+  count: number,
+  now: number,
+  assumptions: EstimateAssumptions = mainAssumptions,
+): number {
+  const { bacScale, eliminationPerHour: perHour } = assumptions;
+  for (let i = 0; i < count; i++) {
+    // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
+    const minutes = Math.trunc((now - drinks.at[i]) / msPerMinute) + 0;
+    const left = drinks.bac[i] * bacScale - (minutes / 60) * perHour;
+    // Used up to 0 or below: counts nothing and leaves the next drink to carry its own elimination.
+    if (left > 0) return left + (drinks.sums[count] - drinks.sums[i + 1]) * bacScale;
   }
-  return total;
+  return 0.0;
+}
+
+/**
+ * The estimate now. Instances without a time are left out. The list itself is not changed.
+ */
+export function getCurrentBAC(drinks: readonly DrinkInstance[], now: number = Date.now()): number {
+  const prepared = prepareWalk(drinks);
+  return walkBac(prepared, prepared.count, now);
 }
 
 /** When the estimate reaches `target`: ahead while above it, in the past once below. */
@@ -259,4 +300,12 @@ function withinCalendar(ms: number): number {
 function wholeMinutesSince(time: DateTime, now?: number): number {
   // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
   return Math.trunc(((now ?? Date.now()) - time.millisecondsSinceEpoch) / msPerMinute) + 0;
+}
+
+// Far above any ceiling, and small enough that the running sums stay exact for the drinks after it.
+const maxDrinkBac = 1000;
+
+/** What the walk counts of a drink's value: as `usableBac`, with an infinite one made finite. */
+function walkableBac(value: number | undefined): number {
+  return Math.min(usableBac(value), maxDrinkBac);
 }
