@@ -9,10 +9,12 @@ import type { DrinkInstance } from '@/models/drink_instance';
 import {
   BAC_CEILING,
   eliminationPerHour,
+  highAssumptions,
+  lowAssumptions,
   mainAssumptions,
   prepareWalk,
   walkBac,
-  type EstimateAssumptions,
+  type WalkCursor,
   type WalkDrinks,
 } from './calculator';
 
@@ -27,17 +29,6 @@ export const CURVE_LOOK_AHEAD_MS = 48 * msPerHour;
 export const CURVE_CEILING = BAC_CEILING;
 // About 240 points over the past at most, whatever its length: a chart is rarely wider.
 const PAST_SAMPLES = 240;
-
-/** The low edge of the band: more water in the body (ratio +20 %) and a fast liver. */
-export const lowAssumptions: EstimateAssumptions = Object.freeze({
-  bacScale: 1 / 1.2,
-  eliminationPerHour: 0.02,
-});
-/** The high edge: less water in the body (ratio −20 %) and a slow liver. */
-export const highAssumptions: EstimateAssumptions = Object.freeze({
-  bacScale: 1 / 0.8,
-  eliminationPerHour: 0.01,
-});
 
 /** When one line reaches the limit and zero; absent once it is at or below that value now. */
 export interface Crossings {
@@ -105,10 +96,11 @@ function hadBy(drinks: WalkDrinks, t: number, from: number): number {
 function curveStart(drinks: WalkDrinks, now: number): number {
   const earliest = now - CURVE_LOOK_BACK_MS;
   let start: number | undefined;
+  const cursor: WalkCursor = { first: 0 };
   for (let i = 0; i < drinks.count && drinks.at[i] <= now; i++) {
     if (drinks.at[i] < earliest) continue;
     if (i > 0 && drinks.at[i] === drinks.at[i - 1]) continue;
-    if (!(walkBac(drinks, i, drinks.at[i]) > 0)) start = drinks.at[i];
+    if (!(walkBac(drinks, i, drinks.at[i], mainAssumptions, cursor) > 0)) start = drinks.at[i];
   }
   if (start !== undefined) return start;
   // Drinking without a break for longer than that, or nothing in the last 12 hours.
@@ -129,10 +121,12 @@ export function getBacCurve(drinks: readonly DrinkInstance[], now: number, limit
   const times: number[] = [];
   let capped = false;
 
+  // The moments only grow from here to now, so each line's walk goes on where its last one stopped.
+  const cursors: WalkCursor[] = assumptions.map(() => ({ first: 0 }));
   const add = (t: number, count: number) => {
     times.push(t);
     for (let k = 0; k < 3; k++) {
-      const value = walkBac(walk, count, t, assumptions[k]);
+      const value = walkBac(walk, count, t, assumptions[k], cursors[k]);
       if (value > CURVE_CEILING) capped = true;
       lines[k].push(cap(value));
     }

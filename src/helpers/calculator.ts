@@ -97,6 +97,17 @@ export interface EstimateAssumptions {
 
 export const mainAssumptions: EstimateAssumptions = Object.freeze({ bacScale: 1, eliminationPerHour });
 
+/** The likely range's low edge: more water in the body (ratio +20 %) and a fast liver. */
+export const lowAssumptions: EstimateAssumptions = Object.freeze({
+  bacScale: 1 / 1.2,
+  eliminationPerHour: 0.02,
+});
+/** Its high edge: less water in the body (ratio -20 %) and a slow liver. */
+export const highAssumptions: EstimateAssumptions = Object.freeze({
+  bacScale: 1 / 0.8,
+  eliminationPerHour: 0.01,
+});
+
 /** A person's timed drinks prepared for the walk: earliest first, with running sums of their BAC. */
 export interface WalkDrinks {
   readonly count: number;
@@ -124,25 +135,39 @@ export function prepareWalk(drinks: readonly DrinkInstance[]): WalkDrinks {
 }
 
 /**
+ * Where a run of walks at later and later moments may begin: every drink before `first` was used up at
+ * an earlier moment and stays used up later, so a walk need not look at it again.
+ */
+export interface WalkCursor {
+  first: number;
+}
+
+/**
  * The estimate at `now` from the first `count` prepared drinks. Drinks are used up from the earliest
  * on: the earliest one with alcohol left carries the whole elimination since its own time (in whole
  * minutes), every later one counts in full. The curve calls this for past moments with the drinks had
- * by then, so the line and the BAC box come from this one walk.
+ * by then, so the line and the BAC box come from this one walk. A cursor, given with moments that only
+ * grow (and the same assumptions), skips what earlier walks found used up.
  */
 export function walkBac(
   drinks: WalkDrinks,
   count: number,
   now: number,
   assumptions: EstimateAssumptions = mainAssumptions,
+  cursor?: WalkCursor,
 ): number {
   const { bacScale, eliminationPerHour: perHour } = assumptions;
-  for (let i = 0; i < count; i++) {
+  for (let i = cursor?.first ?? 0; i < count; i++) {
     // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
     const minutes = Math.trunc((now - drinks.at[i]) / msPerMinute) + 0;
     const left = drinks.bac[i] * bacScale - (minutes / 60) * perHour;
     // Used up to 0 or below: counts nothing and leaves the next drink to carry its own elimination.
-    if (left > 0) return left + (drinks.sums[count] - drinks.sums[i + 1]) * bacScale;
+    if (left > 0) {
+      if (cursor) cursor.first = i;
+      return left + (drinks.sums[count] - drinks.sums[i + 1]) * bacScale;
+    }
   }
+  if (cursor) cursor.first = Math.max(cursor.first, count);
   return 0.0;
 }
 
@@ -154,7 +179,18 @@ export function getCurrentBAC(drinks: readonly DrinkInstance[], now: number = Da
   return walkBac(prepared, prepared.count, now);
 }
 
-/** When the estimate reaches `target`: ahead while above it, in the past once below. */
+/** The estimate redone at the likely range's two edges, at `now`. */
+export function getLikelyRange(
+  drinks: readonly DrinkInstance[],
+  now: number = Date.now(),
+): { low: number; high: number } {
+  const prepared = prepareWalk(drinks);
+  return {
+    low: walkBac(prepared, prepared.count, now, lowAssumptions),
+    high: walkBac(prepared, prepared.count, now, highAssumptions),
+  };
+}
+
 /**
  * When the estimate reaches `target`: ahead while above it, in the past once below. A relative time
  * text, cut toward now: fine for a list, not for telling someone when they may drive (that is

@@ -3,12 +3,14 @@ import { useState } from 'react';
 import { Animated, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import type { Drink } from '@/models/drink';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
+import { LazyDrinkingChart } from '@/widgets/bac_chart/lazy_drinking_chart';
 import { DrinkHistoryItem } from '@/widgets/drink_history_item';
-import { DrinkSelector } from '@/widgets/drink_selector';
+import { DrinkSelector, useDrinkMe } from '@/widgets/drink_selector';
 import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
 import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
 import { useWatch } from '@/widgets/holders';
@@ -77,6 +79,9 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
   const { width, height } = useWindowDimensions();
   const bannerHeight = useBanner();
   const [scrollY] = useState(() => new Animated.Value(0));
+  // The drink asked about with "one more?": shown on the chart, logged only by its own button.
+  const [oneMore, setOneMore] = useState<Drink | undefined>(undefined);
+  const drinkMe = useDrinkMe();
   const columnWidth = Math.min(width, MAX_COLUMN_WIDTH);
   const viewHeight = height - insets.top - insets.bottom - bannerHeight - NOTICE_HEIGHT;
 
@@ -97,8 +102,20 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
         })}
       >
         <View style={[styles.column, { width: columnWidth }]}>
-          <DrinkSelector />
+          <DrinkSelector onOneMore={setOneMore} />
           <DrinkingBacResults profile={profile} width={columnWidth - 8} />
+          <LazyDrinkingChart
+            profile={profile}
+            width={columnWidth - 8}
+            preview={oneMore}
+            onClosePreview={() => setOneMore(undefined)}
+            onDrinkPreview={(drink) => {
+              setOneMore(undefined);
+              drinkMe(drink);
+            }}
+            placeholderColor={theme.colors.surface}
+            textColor={theme.colors.text}
+          />
           <HistoryHeader
             scrollY={scrollY}
             color={theme.colors.primary}

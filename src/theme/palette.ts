@@ -37,6 +37,13 @@ export interface Palette {
   readonly bacUnder: string;
   readonly bacNear: string;
   readonly bacOver: string;
+  /** The BAC chart's estimate line, its likely band, the dashed "one more?" line and the limit line. */
+  readonly chartLine: string;
+  readonly chartBand: string;
+  readonly chartPreview: string;
+  /** Text on a button in the "one more?" colour. */
+  readonly onChartPreview: string;
+  readonly chartLimit: string;
   /** The date and time sheet's buttons. */
   readonly cancelAction: string;
   readonly confirmAction: string;
@@ -73,6 +80,12 @@ export const lightPalette: Palette = Object.freeze({
   bacUnder: '#2E7D32',
   bacNear: '#EF6C00',
   bacOver: '#C62828',
+  // Darker than the boxes' accents: lines and their labels keep 4.5:1 against the card.
+  chartLine: '#D32F2F',
+  chartBand: 'rgba(211,47,47,0.18)',
+  chartPreview: '#6A1B9A',
+  onChartPreview: white,
+  chartLimit: '#1565C0',
   cancelAction: '#D32F2F',
   confirmAction: '#1976D2',
 });
@@ -101,6 +114,11 @@ export const darkPalette: Palette = Object.freeze({
   bacOver: '#EF9A9A',
   cancelAction: '#EF9A9A',
   confirmAction: '#90CAF9',
+  chartLine: '#FF8A80',
+  chartBand: 'rgba(255,138,128,0.24)',
+  chartPreview: amberAccent,
+  onChartPreview: '#000000',
+  chartLimit: '#82B1FF',
 });
 
 /** Shadows fall black in both brightnesses. */

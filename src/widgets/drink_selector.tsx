@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SnackBars } from '@/helpers/snack_bars';
 import type { Drink } from '@/models/drink';
@@ -105,9 +105,11 @@ interface DrinkCardProps {
   drink: Drink;
   onDrink: (drink: Drink) => void;
   onEdit: (drink: Drink) => void;
+  /** Shows what one more of this drink would do, without logging it. */
+  onOneMore?: (drink: Drink) => void;
 }
 
-function DrinkCard({ drink, onDrink, onEdit }: DrinkCardProps) {
+function DrinkCard({ drink, onDrink, onEdit, onOneMore }: DrinkCardProps) {
   const { colors } = useTheme();
   const lightPrimary = colors.primaryLight;
   const textColor = colors.text;
@@ -121,12 +123,25 @@ function DrinkCard({ drink, onDrink, onEdit }: DrinkCardProps) {
       testID={`drink-card-${drink.id}`}
       accessibilityLabel={`Drink a ${drink.name}`}
       onPress={() => onDrink(drink)}
+      onLongPress={onOneMore && (() => onOneMore(drink))}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: colors.surface },
         pressed && styles.cardPressed,
       ]}
     >
+      {onOneMore && (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`One more ${drink.name}?`}
+          testID={`drink-one-more-${drink.id}`}
+          onPress={() => onOneMore(drink)}
+          hitSlop={6}
+          style={[styles.oneMore, { borderColor: lightPrimary, backgroundColor: colors.surface }]}
+        >
+          <Text style={[styles.oneMoreText, { color: textColor }]}>?</Text>
+        </Pressable>
+      )}
       <View style={[styles.picture, { backgroundColor: lightPrimary }]}>
         {drink.imageUrl ? (
           <Image source={{ uri: drink.imageUrl }} resizeMode="cover" style={styles.pictureImage} />
@@ -204,8 +219,23 @@ function SideButton({
   );
 }
 
+/** Logs a drink for the profile active at the moment of the call, as a tap on a card does. */
+export function useDrinkMe(): (drink: Drink) => void {
+  const activeProfile = useWatch(ActiveProfile);
+  const actions = useRead(AnyDrinkInstanceAction);
+  const router = useRouter();
+  const deps: DrinkMeDeps = { actions, editProfile: () => router.push('/profile-maintenance') };
+  // The profile active at the moment of the tap, not the one of the last build.
+  return (drink: Drink) => void _drinkMe(drink, activeProfile.profile, deps);
+}
+
+export interface DrinkSelectorProps {
+  /** Called with a drink asked about by long press or its "?" button; without it there is no "?". */
+  onOneMore?: (drink: Drink) => void;
+}
+
 /** The strip of catalogue drinks from which a drink is logged for the active profile. */
-export function DrinkSelector() {
+export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
   const activeProfile = useWatch(ActiveProfile);
   const actions = useRead(AnyDrinkInstanceAction);
   const theme = useTheme();
@@ -213,8 +243,7 @@ export function DrinkSelector() {
   const [comingSoon, setComingSoon] = useState(false);
 
   const deps: DrinkMeDeps = { actions, editProfile: () => router.push('/profile-maintenance') };
-  // The profile active at the moment of the tap, not the one of the last build.
-  const drinkMe = (drink: Drink) => void _drinkMe(drink, activeProfile.profile, deps);
+  const drinkMe = useDrinkMe();
   const edit = (drink: Drink) =>
     void askDrinkChanges(drink).then((made) => made && _drinkMe(made, activeProfile.profile, deps));
 
@@ -238,7 +267,9 @@ export function DrinkSelector() {
         horizontal
         data={drinks}
         keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
-        renderItem={({ item }) => <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} />}
+        renderItem={({ item }) => (
+          <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} onOneMore={onOneMore} />
+        )}
         showsHorizontalScrollIndicator={false}
         style={styles.list}
         contentContainerStyle={styles.listContent}
@@ -282,6 +313,19 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   cardPressed: { opacity: 0.8 },
+  oneMore: {
+    position: 'absolute',
+    top: 3,
+    right: 3,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    zIndex: 1,
+  },
+  oneMoreText: { fontSize: 13, fontWeight: '700', lineHeight: 16 },
   picture: {
     width: 44,
     height: 44,

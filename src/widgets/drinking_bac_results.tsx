@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import {
   bacStanding,
   bacStandingWords,
+  getLikelyRange,
   LEGAL_LIMIT,
   safeProjectionParts,
   shownBac,
@@ -28,6 +29,7 @@ const BOX_HEIGHT = 112;
 const CARD_PADDING = 8;
 const LINE_HEIGHT = 1.15;
 const CAPTION_SIZE = 13;
+const NOTE_HEIGHT = 15;
 
 /**
  * The three boxes' texts, a part on each line: the BAC now with where it stands against the limit, and
@@ -59,6 +61,8 @@ interface ResultBoxProps {
   text: string;
   /** A smaller last line under the text, such as where the estimate stands. */
   caption?: string;
+  /** A small line under the box's text. */
+  note?: string;
   textColor: string;
   color: string;
   width: number;
@@ -66,8 +70,13 @@ interface ResultBoxProps {
   testID: string;
 }
 
-function ResultBox({ text, caption, textColor, color, width, maxLines, testID }: ResultBoxProps) {
-  const inner = BOX_HEIGHT - 2 * CARD_PADDING - 8 - (caption ? Math.ceil(CAPTION_SIZE * LINE_HEIGHT) : 0);
+function ResultBox({ text, caption, note, textColor, color, width, maxLines, testID }: ResultBoxProps) {
+  const inner =
+    BOX_HEIGHT -
+    2 * CARD_PADDING -
+    8 -
+    (caption ? Math.ceil(CAPTION_SIZE * LINE_HEIGHT) : 0) -
+    (note ? NOTE_HEIGHT : 0);
   const fontSize = boxFontSize(text, width - 8, inner);
   return (
     <View style={[styles.box, { width, borderColor: color, backgroundColor: withOpacity(color, 0.2) }]}>
@@ -86,6 +95,11 @@ function ResultBox({ text, caption, textColor, color, width, maxLines, testID }:
           </Text>
         ) : null}
       </Text>
+      {note !== undefined && (
+        <Text testID={`${testID}-note`} numberOfLines={1} style={[styles.note, { color: textColor }]}>
+          {note}
+        </Text>
+      )}
     </View>
   );
 }
@@ -95,6 +109,8 @@ export interface BacBoxesProps {
   sober: SafeProjection;
   legal: SafeProjection;
   limit?: number;
+  /** The likely range under the BAC: "likely 0.06 – 0.09". */
+  bacNote?: string;
   /** The width the boxes share. */
   width: number;
   colors: Pick<
@@ -104,7 +120,7 @@ export interface BacBoxesProps {
 }
 
 /** The raised card with the BAC, sober and legal boxes, and the hint when the estimate had to be cut. */
-export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, width, colors }: BacBoxesProps) {
+export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, bacNote, width, colors }: BacBoxesProps) {
   const [bacText, soberText, legalText] = bacResultTexts(bac, sober, legal, limit);
   const [bacNumber, bacWords] = bacText.split('\n');
   const standingColor = bacStandingColor(colors, bacStanding(bac, limit));
@@ -113,7 +129,14 @@ export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, width, colors
     <View style={styles.outer} testID="bac-results">
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         {[
-          { text: bacNumber, caption: bacWords, color: standingColor, maxLines: 2, testID: 'bac-box' },
+          {
+            text: bacNumber,
+            caption: bacWords,
+            note: bacNote,
+            color: standingColor,
+            maxLines: 2,
+            testID: 'bac-box',
+          },
           { text: soberText, color: colors.soberBox, maxLines: 3, testID: 'sober-box' },
           { text: legalText, color: colors.legalBox, maxLines: 3, testID: 'legal-box' },
         ].map((box, i) => (
@@ -130,6 +153,11 @@ export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, width, colors
       ) : null}
     </View>
   );
+}
+
+/** "likely 0.06 – 0.09": the estimate redone at the edges of what is usual between people. */
+export function likelyRangeText({ low, high }: { low: number; high: number }): string {
+  return `likely ${shownBac(low).value.toFixed(2)} – ${shownBac(high).value.toFixed(2)}`;
 }
 
 export interface DrinkingBacResultsProps {
@@ -150,6 +178,7 @@ export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) 
       sober={drinks.getSafeProjection(profile.id, 0, now)}
       legal={drinks.getSafeProjection(profile.id, limit, now)}
       limit={limit}
+      bacNote={likelyRangeText(getLikelyRange(drinks.getProfileDrinks(profile.id), now))}
       width={width}
     />
   );
@@ -180,5 +209,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   caption: { fontSize: CAPTION_SIZE, fontWeight: '700' },
+  note: { fontSize: 12, lineHeight: NOTE_HEIGHT, textAlign: 'center' },
   boxText: { textAlign: 'center', fontWeight: '600' },
 });

@@ -118,7 +118,13 @@ describe('the past is the walk of each moment', () => {
     had(0.02, 5),
   ];
 
-  test('every point before now is getCurrentBAC then, of the drinks had by then', () => {
+  // A long evening of many small drinks, each used up before the next: the walk's hardest case.
+  const evening = Array.from({ length: 150 }, (_, i) => had(0.004 + (i % 7) * 0.002, 720 - i * 4.8));
+
+  test.each([
+    ['a few drinks', drinks],
+    ['150 drinks over 12 hours', evening],
+  ])('%s: every point before now is getCurrentBAC then, of the drinks had by then', (_, drinks) => {
     const curve = getBacCurve(drinks, now, 0.08);
     expectSensible(curve);
     curve.times.forEach((t, i) => {
