@@ -151,7 +151,8 @@ export function DrinkingChart({
         width: chartWidth,
         height: CHART_HEIGHT,
         preview: previewCurve,
-        formatBac: formatAxis,
+        formatBac,
+        formatAxis,
       }),
     [curve, previewCurve, chartWidth],
   );
