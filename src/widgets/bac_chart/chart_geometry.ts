@@ -54,6 +54,8 @@ export interface LayoutOptions {
   readonly preview?: BacCurve;
   /** The now value and the limit. */
   readonly formatBac: (bac: number) => string;
+  /** The limit's label: no more digits than the limit has. */
+  readonly formatLimit?: (bac: number) => string;
   /** The value axis, where fewer digits do. */
   readonly formatAxis?: (bac: number) => string;
   /** "HH:mm" of a moment; the local clock unless a test fixes another. */
@@ -85,6 +87,7 @@ export function layoutChart(curve: BacCurve, options: LayoutOptions): ChartLayou
   const { width, height, preview, formatBac } = options;
   const clock = options.clock ?? clockTime;
   const formatAxis = options.formatAxis ?? formatBac;
+  const formatLimit = options.formatLimit ?? formatBac;
   const { now, limit } = curve;
   const lastOf = (c: BacCurve) => c.times[c.times.length - 1];
   let t0 = Math.min(curve.times[0], preview ? preview.times[0] : Infinity);
@@ -171,7 +174,7 @@ export function layoutChart(curve: BacCurve, options: LayoutOptions): ChartLayou
     previewPath,
     limitY,
     // At the right end: now and the evening's start are on the left as long as there is a future to show.
-    limitLabel: { x: width - PAD.right, y: limitY - 5, text: `Limit ${formatBac(limit)}`, anchor: 'end' },
+    limitLabel: { x: width - PAD.right, y: limitY - 5, text: `Limit ${formatLimit(limit)}`, anchor: 'end' },
     now: { x: nowX, y: nowY, label: nowLabel(nowX, nowY, nowText, width) },
     crossings: crossingsOf(curve),
     previewCrossings: preview ? crossingsOf(preview) : [],

@@ -6,16 +6,19 @@ import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getBacCurve, type BacCurve } from '@/helpers/bac_curve';
+import { formatBac, formatLimit } from '@/helpers/bac_format';
 import { calcBacFromProfileAndDrink, LEGAL_LIMIT } from '@/helpers/calculator';
 import { DateTime } from '@/models/date_time';
 import type { Drink } from '@/models/drink';
 import { DrinkInstance } from '@/models/drink_instance';
+import { BacUnit } from '@/models/device_settings';
 import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
+import { DeviceSettings } from '@/providers/device_settings';
 import { shadowColor } from '@/theme/palette';
 
 import { useNow } from '../clock';
-import { useWatch } from '../holders';
+import { useWatch, useWatchIfProvided } from '../holders';
 import { useTheme } from '../theme';
 import { BacChart, type ChartColors } from './bac_chart';
 import { layoutChart } from './chart_geometry';
@@ -23,8 +26,14 @@ import { ABOUT_ESTIMATE, chartSummary, latestTexts, projectionTexts } from './ch
 
 export const CHART_HEIGHT = 190;
 
-const formatBac = (bac: number) => bac.toFixed(3);
-const formatAxis = (bac: number) => bac.toFixed(2);
+/** The chart's figures in the chosen unit: full ones for now and the limit, short ones on the axis. */
+export function chartFormats(unit: BacUnit) {
+  return {
+    value: (bac: number) => formatBac(bac, unit),
+    limit: (bac: number) => formatLimit(bac, unit),
+    axis: (bac: number) => formatLimit(bac, unit).split(' ')[0],
+  };
+}
 
 /** The curve had `drink` been logged now, for `profile`. */
 export function withOneMore(
@@ -136,7 +145,10 @@ export function DrinkingChart({
   const theme = useTheme();
   const now = useNow();
   const [about, setAbout] = useState(false);
-  const limit = LEGAL_LIMIT;
+  const settings = useWatchIfProvided(DeviceSettings);
+  const limit = settings?.limit ?? LEGAL_LIMIT;
+  const unit = settings?.bacUnit ?? BacUnit.percent;
+  const formats = useMemo(() => chartFormats(unit), [unit]);
   const { colors } = theme;
 
   const curve = useMemo(() => getBacCurve(drinks, now, limit), [drinks, now, limit]);
@@ -151,10 +163,11 @@ export function DrinkingChart({
         width: chartWidth,
         height: CHART_HEIGHT,
         preview: previewCurve,
-        formatBac,
-        formatAxis,
+        formatBac: formats.value,
+        formatLimit: formats.limit,
+        formatAxis: formats.axis,
       }),
-    [curve, previewCurve, chartWidth],
+    [curve, previewCurve, chartWidth, formats],
   );
   const chartColors: ChartColors = {
     line: colors.chartLine,
@@ -167,7 +180,7 @@ export function DrinkingChart({
     drink: colors.text,
     background: colors.surface,
   };
-  const summary = chartSummary(curve, formatBac);
+  const summary = chartSummary(curve, formats.value);
   const latest = latestTexts(curve);
 
   return (
