@@ -127,7 +127,7 @@ export default async function holdersBench(): Promise<void> {
   // The records' debug prints would be most of what is measured.
   setDebugPrintEnabled(false);
   const storage = new MemoryKeyValueStore();
-  const database = createLocalDatabase({ storage, saveDelayMs: 1000 });
+  const database = createLocalDatabase({ storage });
   const holders = createHolders({ ...localDevice(database, storage), ads: createLocalAdsService() });
   try {
     await holders.auth.signup('bench@example.com', 'secret1');

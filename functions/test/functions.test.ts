@@ -33,7 +33,7 @@ let db: LocalDatabase;
 let fns: ReturnType<typeof createFunctions>;
 
 beforeEach(() => {
-  db = createLocalDatabase({ storage: new MemoryKeyValueStore(), saveDelayMs: 0 });
+  db = createLocalDatabase({ storage: new MemoryKeyValueStore() });
   fns = createFunctions({
     database: () => db,
     accounts: async function* () {

@@ -24,6 +24,8 @@ import { createImagePicker } from './images/image_picker';
 import type { PictureUploads } from './images/picture_uploads';
 import { loadCloudServices } from './load_cloud_services';
 import type { KeyValueStore } from './storage/key_value_store';
+import { memoryRecordsBeside } from './storage/records/memory_record_store';
+import type { RecordStoreOpener } from './storage/records/record_store_port';
 
 export type BackendMode = 'local' | 'cloud';
 
@@ -61,6 +63,8 @@ export interface Services {
 export interface DeviceOverrides {
   /** The preferences store; in local mode it also keeps the accounts and the database. */
   readonly storage?: KeyValueStore;
+  /** The record store of the local database and accounts. */
+  readonly records?: RecordStoreOpener;
   readonly secureStore?: KeyValueStore;
   readonly connectivity?: Connectivity;
   readonly platformInfo?: PlatformInfo;
@@ -68,12 +72,14 @@ export interface DeviceOverrides {
 }
 
 export function devicePorts(overrides: DeviceOverrides): DevicePorts {
-  const { storage, secureStore, connectivity, platformInfo, look } = overrides;
+  const { storage, records, secureStore, connectivity, platformInfo, look } = overrides;
   // The device's own ports are made only for what the caller left out, so tests touch no platform module.
   const needDevice = !storage || !secureStore || !connectivity || !platformInfo;
   const device = needDevice ? createDevicePorts() : undefined;
   return {
     preferences: storage ?? device!.preferences,
+    // A given preferences store without records: the records stay in memory beside it.
+    records: records ?? (storage ? memoryRecordsBeside(storage) : device!.records),
     secureStore: secureStore ?? device!.secureStore,
     connectivity: connectivity ?? device!.connectivity,
     platformInfo: platformInfo ?? device!.platformInfo,
@@ -94,7 +100,7 @@ export interface LocalServicesOptions extends DeviceOverrides {
 /** The backend on the device: the database and the accounts live in the preferences store. */
 export function createLocalServices(options: LocalServicesOptions = {}): Services {
   const device = devicePorts(options);
-  const database = createLocalDatabase({ storage: device.preferences });
+  const database = createLocalDatabase({ records: device.records, storage: device.preferences });
   const auth = createLocalAuth({
     preferences: device.preferences,
     database,

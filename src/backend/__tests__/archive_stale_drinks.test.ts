@@ -20,7 +20,7 @@ function localHoursAgo(hours: number): string {
 
 let db: LocalDatabase;
 beforeEach(() => {
-  db = createLocalDatabase({ storage: new MemoryKeyValueStore(), saveDelayMs: 0 });
+  db = createLocalDatabase({ storage: new MemoryKeyValueStore() });
 });
 afterEach(() => db.close());
 

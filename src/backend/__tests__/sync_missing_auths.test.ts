@@ -19,7 +19,7 @@ function account(uid: string, extra: Partial<BackendAccount> = {}): BackendAccou
 
 let db: LocalDatabase;
 beforeEach(() => {
-  db = createLocalDatabase({ storage: new MemoryKeyValueStore(), saveDelayMs: 0 });
+  db = createLocalDatabase({ storage: new MemoryKeyValueStore() });
 });
 afterEach(() => db.close());
 

@@ -49,7 +49,7 @@ describe('checkUploadRequest', () => {
   const good = { folder: 'sipwell', publicId: 'null', timestamp: TIMESTAMP, uploadPreset: 'sipwell-profile' };
 
   beforeAll(async () => {
-    db = createLocalDatabase({ storage: new MemoryKeyValueStore(), saveDelayMs: 0 });
+    db = createLocalDatabase({ storage: new MemoryKeyValueStore() });
     await db.ref('userProfiles/alice/-Nalice0000000000000').set({ profileType: '0' });
     await db.ref('userProfiles/bob/-Nbob00000000000000000').set({ profileType: '0' });
   });

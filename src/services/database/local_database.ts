@@ -1,10 +1,20 @@
 /**
- * The realtime database kept on the device: the whole tree in memory, saved to the preferences store
- * in batches and loaded at start. Queries and events follow the cloud database, so the state holders
- * cannot tell the two apart.
+ * The realtime database kept on the device: the tree in memory for queries and events, each record
+ * stored on its own in the device's record store (SQLite on phones, IndexedDB in browsers), each write
+ * one transaction. Tabs of one browser share the store and hear each other's commits. Queries and
+ * events follow the cloud database, so the state holders cannot tell the two apart.
  */
 import { getLogger, type Logger } from '@/logging/logger';
 import type { KeyValueStore } from '@/services/storage/key_value_store';
+import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { memoryRecordsBeside } from '@/services/storage/records/memory_record_store';
+import {
+  endOfPrefix,
+  type RecordStore,
+  type RecordStoreOpener,
+  type RecordTransaction,
+  type StoredRecord,
+} from '@/services/storage/records/record_store_port';
 
 import type {
   DataSnapshot,
@@ -15,10 +25,20 @@ import type {
   Query,
   Reference,
 } from './database';
-import { onAppLeaving } from './app_leaving';
 import { reportListenerFailure } from './listener_failure';
 import { NarrowingQuery } from './narrowing_query';
 import { nextPushId } from './push_id';
+import {
+  CAPPED_LISTS,
+  LATE_LISTS,
+  MIGRATED_MARKER,
+  UNREADABLE_PREFIX,
+  TreeBuilder,
+  keyOf,
+  readRecord,
+  recordDepth,
+  recordsOf,
+} from './record_layout';
 import {
   DatabaseError,
   type EqualToValue,
@@ -38,28 +58,36 @@ import {
 } from './values';
 
 export interface LocalDatabaseOptions {
-  storage: KeyValueStore;
-  /** Preferences key of the saved tree. */
+  /**
+   * Opens the device's record store. Without one the records stay in memory, beside `storage`, so
+   * that a second database on the same preferences store finds them (Node and tests).
+   */
+  records?: RecordStoreOpener;
+  /** Name of the record store. */
+  name?: string;
+  /** The preferences store, where the single-tree version saved the database; moved once at start. */
+  storage?: KeyValueStore;
+  /** Preferences key of that saved tree. */
   storageKey?: string;
-  /** Changes within this time are saved together. */
-  saveDelayMs?: number;
   log?: Logger;
-  /** Tells when the app goes away; the platform's own signal unless a test gives one. */
-  onAppLeaving?: (handler: () => void) => () => void;
 }
 
 export interface LocalDatabase extends Database {
-  /** Settles once the saved tree is loaded; operations made before wait for it on their own. */
+  /** Settles once the records are loaded; operations made before wait for it on their own. */
   readonly ready: Promise<void>;
-  /** Saves pending changes now. */
+  /** Settles once every write made so far is committed or refused. */
   flush(): Promise<void>;
-  /** Saves pending changes, ends every subscription and refuses later writes. */
+  /** Waits for the writes made so far, ends every subscription and refuses later writes. */
   close(): Promise<void>;
 }
 
 export const DEFAULT_STORAGE_KEY = 'localDatabase';
+export const DEFAULT_STORE_NAME = 'localDatabase';
 
-export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabase {
+/** Records read per step at start, so the first screen keeps answering while a long history loads. */
+const PAGE = 2000;
+
+export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDatabase {
   const store = new LocalStore(options);
   return {
     ready: store.ready,
@@ -70,6 +98,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions): LocalDatabas
 }
 
 type Entry = readonly [key: string, node: Node];
+type Change = { parts: string[]; value: Node | null };
 
 interface Subscription {
   readonly parts: readonly string[];
@@ -105,162 +134,238 @@ class LocalSnapshot implements DataSnapshot {
   }
 }
 
+/** What one write's transaction found and left in the store. */
+interface CommitResult {
+  /** Records read, changed and written back, as they are stored now (null: gone). */
+  readonly merged: Map<string, Node | null>;
+  /** Records dropped beyond a list's cap. */
+  readonly dropped: string[];
+  /** Every key or subtree changed, for the other tabs. */
+  readonly touched: string[];
+}
+
+function isLate(parts: readonly string[]): boolean {
+  return parts.length === 0 || LATE_LISTS.includes(parts[0]);
+}
+
 class LocalStore {
   readonly ready: Promise<void>;
+  /** Settles once the late lists are loaded too. */
+  private readonly complete: Promise<void>;
   private root: Node | null = null;
   private loaded = false;
+  private lateLoaded = false;
   private closed = false;
   private readonly waiting: (() => void)[] = [];
+  private readonly lateWaiting: (() => void)[] = [];
   private readonly subscriptions = new Set<Subscription>();
   private readonly events: (() => void)[] = [];
   private delivering = false;
 
-  private readonly storage: KeyValueStore;
-  private readonly storageKey: string;
-  private readonly saveDelayMs: number;
   private readonly log: Logger;
-  private persist = true;
-  private dirty = false;
-  private saveTimer: ReturnType<typeof setTimeout> | null = null;
-  private saving: Promise<void> | null = null;
-  private saveFailing = false;
-  private readonly stopWatchingExit: () => void;
+  private readonly storage: KeyValueStore | undefined;
+  private readonly storageKey: string;
+  private store: RecordStore | null = null;
+  private storeFailure: unknown = null;
+  /** Store work of this holder, one after another, so answers apply in the order of the writes. */
+  private storeWork: Promise<unknown> = Promise.resolve();
+  /** Paths with writes on their way to the store: what the store holds there is not news yet. */
+  private readonly pending = new Map<string, { parts: readonly string[]; count: number }>();
+  private stopHearing: () => void = () => {};
 
   constructor(options: LocalDatabaseOptions) {
+    this.log = options.log ?? getLogger('LocalDatabase');
     this.storage = options.storage;
     this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
-    this.saveDelayMs = options.saveDelayMs ?? 250;
-    this.log = options.log ?? getLogger('LocalDatabase');
-    this.stopWatchingExit = (options.onAppLeaving ?? onAppLeaving)(() => this.saveNow());
-    this.ready = this.load().finally(() => {
+    const open = options.records ?? memoryRecordsBeside(options.storage ?? new MemoryKeyValueStore());
+    this.ready = this.enqueue(() => this.load(open, options.name ?? DEFAULT_STORE_NAME)).finally(() => {
       this.loaded = true;
       for (const run of this.waiting.splice(0)) run();
     });
+    this.complete = this.ready
+      .then(() => this.enqueue(() => this.loadLate()))
+      .finally(() => {
+        this.lateLoaded = true;
+        for (const run of this.lateWaiting.splice(0)) run();
+      });
   }
 
-  // ---- loading and saving
+  private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    const run = this.storeWork.then(work);
+    this.storeWork = run.catch(() => undefined);
+    return run;
+  }
 
-  private async load(): Promise<void> {
+  // ---- loading
+
+  private async load(open: RecordStoreOpener, name: string): Promise<void> {
+    try {
+      this.store = await open(name);
+    } catch (error) {
+      this.storeFailure = error;
+      this.log.e(
+        'the device storage could not be opened; nothing can be saved until the app restarts',
+        error,
+      );
+      return;
+    }
+    // Heard from now on, so that nothing another tab commits while this one loads is missed.
+    this.stopHearing = this.store.onRemoteChange((keys) => this.hear(keys));
+    await this.migrate(this.store);
+    const builder = new TreeBuilder();
+    const late = LATE_LISTS.map((list) => [`${list}/`, endOfPrefix(`${list}/`)] as const).sort();
+    let from: string | undefined;
+    for (const [lateFrom, lateTo] of late) {
+      await this.readInto(builder, from, lateFrom);
+      from = lateTo;
+    }
+    await this.readInto(builder, from, undefined);
+    this.root = builder.build();
+  }
+
+  private async loadLate(): Promise<void> {
+    if (this.store === null) return;
+    for (const list of LATE_LISTS) {
+      const builder = new TreeBuilder();
+      await this.readInto(builder, `${list}/`, endOfPrefix(`${list}/`));
+      const subtree = childAt(builder.build(), [list]);
+      if (subtree !== null) this.root = withChild(this.root, [list], subtree);
+    }
+  }
+
+  /** Adds the readable records of a key range to `builder`; sets the others aside. */
+  private async readInto(
+    builder: TreeBuilder,
+    from: string | undefined,
+    to: string | undefined,
+  ): Promise<void> {
+    const store = this.store!;
+    const unreadable: StoredRecord[] = [];
+    for (let next = from; ;) {
+      const page = await store.read(next, to, PAGE);
+      for (const record of page) {
+        if (record.key.startsWith('#')) continue;
+        try {
+          const { parts, node } = readRecord(record.key, record.text);
+          builder.add(parts, node);
+        } catch (error) {
+          unreadable.push(record);
+          this.log.e(
+            `stored record "${record.key}" cannot be read; it is kept aside, all others load`,
+            error,
+          );
+        }
+      }
+      if (page.length < PAGE) break;
+      next = page[page.length - 1].key + '\u0000';
+    }
+    if (unreadable.length > 0) {
+      try {
+        await store.transact(async (tx) => {
+          for (const record of unreadable) await setAside(tx, record.key, record.text);
+        });
+      } catch (error) {
+        // Left where it is: it is read (and skipped) again at the next start.
+        this.log.e('unreadable records could not be set aside', error);
+      }
+    }
+  }
+
+  /** Moves the tree saved by the single-tree version into the store, once; its key goes after the commit. */
+  private async migrate(store: RecordStore): Promise<void> {
+    const storage = this.storage;
+    if (storage === undefined) return;
     let text: string | null;
     try {
-      text = await this.storage.getItem(this.storageKey);
+      text = await storage.getItem(this.storageKey);
     } catch (error) {
-      // Saving now would overwrite records we could not read: keep this session in memory only.
-      this.persist = false;
       this.log.e(
-        `could not read the saved database; it is left as it is and nothing is saved until restart`,
+        'the database saved by the previous version could not be read; it is left for the next start',
         error,
       );
       return;
     }
     if (text === null) return;
+    const saved = text;
+    let moved = 0;
+    let damaged = 0;
     try {
-      const parsed: unknown = JSON.parse(text);
-      // A list is never what this module writes: the text came from somewhere else.
-      if (Array.isArray(parsed)) throw new DatabaseError('the saved tree is a list, not a map');
-      this.root = normalize(parsed);
+      await store.transact(async (tx) => {
+        // A move that committed before, whose old key could not be removed: never import it twice.
+        if ((await tx.get(MIGRATED_MARKER)) !== null) return;
+        let tree: unknown;
+        try {
+          tree = JSON.parse(saved);
+        } catch {
+          tree = undefined;
+        }
+        if (!isPlainMap(tree)) {
+          await setAside(tx, this.storageKey, saved);
+          damaged++;
+        } else {
+          for (const [key, text] of savedRecords([], tree)) {
+            // A record written since a start whose move failed is newer than the saved tree.
+            if ((await tx.get(key)) !== null) continue;
+            try {
+              const { node } = readRecord(key, text);
+              await tx.put(key, JSON.stringify(node));
+              moved++;
+            } catch {
+              await setAside(tx, key, text);
+              damaged++;
+            }
+          }
+        }
+        await tx.put(MIGRATED_MARKER, new Date().toISOString());
+      });
     } catch (error) {
-      await this.keepUnreadable(text, error);
-    }
-  }
-
-  private async keepUnreadable(text: string, error: unknown): Promise<void> {
-    const backupKey = `${this.storageKey}.unreadable.${Date.now()}`;
-    try {
-      await this.storage.setItem(backupKey, text);
       this.log.e(
-        `the saved database could not be read; it is kept under "${backupKey}" and the database starts empty`,
+        'the database saved by the previous version could not be moved; it is left for the next start',
         error,
       );
-    } catch (backupError) {
-      this.persist = false;
-      this.log.e(
-        `the saved database could not be read nor copied aside; it is left as it is and nothing is saved until restart`,
-        backupError,
+      return;
+    }
+    if (damaged > 0)
+      this.log.e(`${damaged} records of the previous version could not be read; they are kept aside`);
+    this.log.i(`${moved} records moved from the previous version's saved tree`);
+    try {
+      await storage.removeItem(this.storageKey);
+    } catch (error) {
+      this.log.w(
+        `the previous version's saved tree could not be removed; it is not read again: ${String(error)}`,
       );
     }
-  }
-
-  private changed(): void {
-    if (!this.persist) return;
-    this.dirty = true;
-    if (this.saveTimer === null && this.saving === null) {
-      this.saveTimer = setTimeout(() => {
-        this.saveTimer = null;
-        void this.save();
-      }, this.saveDelayMs);
-    }
-  }
-
-  private save(): Promise<void> {
-    if (this.saving !== null) return this.saving;
-    if (!this.dirty || !this.persist) return Promise.resolve();
-    this.dirty = false;
-    const text = JSON.stringify(this.root);
-    this.saving = this.storage
-      .setItem(this.storageKey, text)
-      .then(
-        () => {
-          if (this.saveFailing) this.log.w('the database is saved again');
-          this.saveFailing = false;
-        },
-        (error: unknown) => {
-          // Keep the changes marked, so the next change or flush tries again.
-          this.dirty = true;
-          if (!this.saveFailing)
-            this.log.e('could not save the database; it stays in memory and is saved later', error);
-          this.saveFailing = true;
-        },
-      )
-      .finally(() => {
-        this.saving = null;
-        if (this.dirty && !this.saveFailing && !this.closed) this.changed();
-      });
-    return this.saving;
-  }
-
-  /** Starts the save at once, without waiting: the app may be gone before any timer fires. */
-  private saveNow(): void {
-    if (!this.loaded || this.closed) return;
-    if (this.saveTimer !== null) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = null;
-    }
-    void this.save();
   }
 
   async flush(): Promise<void> {
     await this.ready;
-    if (this.saveTimer !== null) {
-      clearTimeout(this.saveTimer);
-      this.saveTimer = null;
-    }
-    if (this.saving !== null) await this.saving;
-    await this.save();
+    await this.storeWork;
   }
 
   async close(): Promise<void> {
-    await this.ready;
+    await this.ready.catch(() => undefined);
     this.closed = true;
-    this.stopWatchingExit();
     for (const subscription of this.subscriptions) subscription.cancelled = true;
     this.subscriptions.clear();
-    await this.flush();
+    await this.storeWork;
+    this.stopHearing();
+    await this.store?.close();
   }
 
   // ---- reading
 
-  private whenLoaded<T>(run: () => T): Promise<T> {
+  private afterLoad(parts: readonly (readonly string[])[], run: () => void): void {
+    if (parts.some(isLate)) {
+      if (this.lateLoaded) run();
+      else this.lateWaiting.push(run);
+    } else if (this.loaded) run();
+    else this.waiting.push(run);
+  }
+
+  private whenLoaded<T>(parts: readonly (readonly string[])[], run: () => T | Promise<T>): Promise<T> {
     if (this.closed) return Promise.reject(new DatabaseError('the database is closed'));
-    if (this.loaded) {
-      try {
-        return Promise.resolve(run());
-      } catch (error) {
-        return Promise.reject(error);
-      }
-    }
     return new Promise<T>((resolve, reject) => {
-      this.waiting.push(() => {
+      this.afterLoad(parts, () => {
         try {
           resolve(run());
         } catch (error) {
@@ -302,7 +407,7 @@ class LocalStore {
   }
 
   once(parts: readonly string[], params: QueryParams): Promise<DataSnapshot> {
-    return this.whenLoaded(() => new LocalSnapshot(lastKey(parts), this.valueOf(parts, params)));
+    return this.whenLoaded([parts], () => new LocalSnapshot(lastKey(parts), this.valueOf(parts, params)));
   }
 
   // ---- subscriptions
@@ -337,8 +442,7 @@ class LocalStore {
     // Like the cloud database, the first events come after `on` returns, so the caller holds the
     // cancel function before its callback runs.
     const start = () => queueMicrotask(() => this.goLive(subscription));
-    if (this.loaded) start();
-    else this.waiting.push(start);
+    this.afterLoad([parts], start);
     return () => {
       subscription.cancelled = true;
       this.subscriptions.delete(subscription);
@@ -393,18 +497,131 @@ class LocalStore {
 
   // ---- writing
 
-  write(changes: { parts: string[]; value: Node | null }[]): Promise<void> {
-    return this.whenLoaded(() => {
+  /**
+   * Shows the changes at once, as the cloud database shows its own writes, and commits them in one
+   * transaction. When the commit fails the promise rejects and the view returns to what is stored.
+   */
+  write(changes: Change[]): Promise<void> {
+    return this.whenLoaded(
+      changes.map((change) => change.parts),
+      () => {
+        if (this.store === null) {
+          throw new DatabaseError(`the device storage cannot be opened: ${String(this.storeFailure)}`);
+        }
+        const before = changes.map((change) => childAt(this.root, change.parts));
+        let root = this.root;
+        for (const { parts, value } of changes) root = withChild(root, parts, value);
+        if (root === this.root) return;
+        this.root = root;
+        this.raiseEvents(changes.map((change) => change.parts));
+        const tracked = changes.map((change) => trackedPath(change.parts));
+        tracked.forEach((parts) => this.markPending(parts, 1));
+        const store = this.store;
+        return this.enqueue(() => store.transact((tx) => commit(tx, changes))).then(
+          (result) => {
+            tracked.forEach((parts) => this.markPending(parts, -1));
+            store.announce(result.touched);
+            this.settleCommitted(result);
+          },
+          async (error: unknown) => {
+            tracked.forEach((parts) => this.markPending(parts, -1));
+            await this.rollBack(tracked, changes, before);
+            throw error;
+          },
+        );
+      },
+    );
+  }
+
+  private markPending(parts: readonly string[], delta: number): void {
+    const key = keyOf(parts);
+    const entry = this.pending.get(key) ?? { parts, count: 0 };
+    entry.count += delta;
+    if (entry.count <= 0) this.pending.delete(key);
+    else this.pending.set(key, entry);
+  }
+
+  private isPending(parts: readonly string[]): boolean {
+    for (const entry of this.pending.values()) {
+      if (isPrefix(entry.parts, parts) || isPrefix(parts, entry.parts)) return true;
+    }
+    return false;
+  }
+
+  /** Takes what the store holds where another tab may have written to the same record meanwhile. */
+  private settleCommitted(result: CommitResult): void {
+    const applied: string[][] = [];
+    let root = this.root;
+    const take = (parts: string[], node: Node | null) => {
+      if (this.isPending(parts) || deepEqual(childAt(root, parts), node)) return;
+      root = withChild(root, parts, node);
+      applied.push(parts);
+    };
+    for (const [key, node] of result.merged) take(key.split('/'), node);
+    for (const key of result.dropped) take(key.split('/'), null);
+    if (applied.length === 0) return;
+    this.root = root;
+    this.raiseEvents(applied);
+  }
+
+  /** After a refused write: what the store holds, or, when it cannot be read either, what was shown before. */
+  private async rollBack(tracked: string[][], changes: Change[], before: (Node | null)[]): Promise<void> {
+    try {
+      await this.enqueue(() => this.refresh(tracked));
+    } catch (error) {
+      this.log.e('the store could not be read after a refused write; the view goes back to before it', error);
       let root = this.root;
-      for (const { parts, value } of changes) root = withChild(root, parts, value);
-      if (root === this.root) return;
+      for (let i = changes.length - 1; i >= 0; i--) root = withChild(root, changes[i].parts, before[i]);
       this.root = root;
       this.raiseEvents(changes.map((change) => change.parts));
-      this.changed();
+    }
+  }
+
+  /** Another tab committed these keys: read them anew. */
+  private hear(keys: readonly string[]): void {
+    const paths = keys.filter((key) => !key.startsWith('#')).map((key) => (key === '' ? [] : key.split('/')));
+    void this.enqueue(() => this.refresh(paths)).catch((error: unknown) => {
+      this.log.e("another tab's changes could not be read", error);
     });
   }
 
-  private raiseEvents(written: string[][]): void {
+  /** Replaces the subtrees at `paths` with what the store holds; writes on their way keep theirs. */
+  private async refresh(paths: readonly string[][]): Promise<void> {
+    const store = this.store;
+    if (store === null || this.closed) return;
+    const applied: string[][] = [];
+    for (const parts of paths) {
+      if (this.isPending(parts) || (isLate(parts) && !this.lateLoaded)) continue;
+      const builder = new TreeBuilder();
+      const ranges: [string | undefined, string | undefined][] =
+        parts.length === 0
+          ? [[undefined, undefined]]
+          : [
+              [keyOf(parts), keyOf(parts) + '\u0000'],
+              [keyOf(parts) + '/', endOfPrefix(keyOf(parts) + '/')],
+            ];
+      for (const [from, to] of ranges) {
+        for (const record of await store.read(from, to)) {
+          if (record.key.startsWith('#')) continue;
+          try {
+            const { parts: recordParts, node } = readRecord(record.key, record.text);
+            builder.add(recordParts, node);
+          } catch (error) {
+            this.log.e(`stored record "${record.key}" cannot be read; it is left out`, error);
+          }
+        }
+      }
+      // A write of this tab may have started while the store was read.
+      if (this.isPending(parts)) continue;
+      const node = childAt(builder.build(), parts);
+      if (deepEqual(childAt(this.root, parts), node)) continue;
+      this.root = withChild(this.root, parts, node);
+      applied.push([...parts]);
+    }
+    if (applied.length > 0) this.raiseEvents(applied);
+  }
+
+  private raiseEvents(written: readonly (readonly string[])[]): void {
     const touched = (subscription: Subscription) =>
       written.some((parts) => isPrefix(parts, subscription.parts) || isPrefix(subscription.parts, parts));
     const groups = new Map<string, Subscription[]>();
@@ -469,6 +686,97 @@ class LocalStore {
       }
     }
   }
+}
+
+/** Where a change is tracked while on its way: its record, or the subtree above records it replaces. */
+function trackedPath(parts: readonly string[]): string[] {
+  const depth = recordDepth(parts);
+  return parts.slice(0, Math.min(parts.length, depth));
+}
+
+function isPlainMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The records of a tree saved by the single-tree version, as texts, cut as this version cuts them. */
+function savedRecords(parts: string[], tree: unknown, into: [string, string][] = []): [string, string][] {
+  if (parts.length >= recordDepth(parts) || !isPlainMap(tree)) {
+    if (parts.length > 0 && tree !== null && tree !== undefined)
+      into.push([parts.join('/'), JSON.stringify(tree)]);
+    return into;
+  }
+  for (const [key, child] of Object.entries(tree)) savedRecords([...parts, key], child, into);
+  return into;
+}
+
+async function setAside(tx: RecordTransaction, key: string, text: string): Promise<void> {
+  await tx.put(`${UNREADABLE_PREFIX}${Date.now()}/${key}`, text);
+  await tx.delete(key);
+}
+
+/** A stored record as a node; one that cannot be read is set aside and counts as absent. */
+async function storedNode(tx: RecordTransaction, key: string): Promise<Node | null> {
+  const text = await tx.get(key);
+  if (text === null) return null;
+  try {
+    return readRecord(key, text).node;
+  } catch {
+    await setAside(tx, key, text);
+    return null;
+  }
+}
+
+/** Writes one write's changes record by record, in the transaction `tx`. */
+async function commit(tx: RecordTransaction, changes: readonly Change[]): Promise<CommitResult> {
+  const merged = new Map<string, Node | null>();
+  const dropped: string[] = [];
+  const touched = new Set<string>();
+  const capped = new Set<string>();
+  for (const { parts, value } of changes) {
+    const depth = recordDepth(parts);
+    // A value stored above the records (a text where a list now goes) gives way to them.
+    for (let i = 1; i < Math.min(parts.length, depth); i++) {
+      const above = keyOf(parts.slice(0, i));
+      if ((await tx.get(above)) !== null) {
+        await tx.delete(above);
+        touched.add(above);
+      }
+    }
+    if (parts.length >= depth) {
+      const key = keyOf(parts.slice(0, depth));
+      const current = merged.has(key) ? merged.get(key)! : await storedNode(tx, key);
+      merged.set(key, withChild(current, parts.slice(depth), value));
+      touched.add(key);
+    } else {
+      const key = keyOf(parts);
+      if (parts.length === 0) {
+        for (const stored of await tx.keys()) if (!stored.startsWith('#')) await tx.delete(stored);
+      } else {
+        await tx.delete(key);
+        await tx.deleteRange(`${key}/`, endOfPrefix(`${key}/`));
+      }
+      for (const record of recordsOf(parts, value))
+        await tx.put(keyOf(record.parts), JSON.stringify(record.node));
+      touched.add(key);
+    }
+    if (parts.length === 0) Object.keys(CAPPED_LISTS).forEach((list) => capped.add(list));
+    else if (Object.hasOwn(CAPPED_LISTS, parts[0])) capped.add(parts[0]);
+  }
+  for (const [key, node] of merged) {
+    if (node === null) await tx.delete(key);
+    else await tx.put(key, JSON.stringify(node));
+  }
+  for (const list of capped) {
+    const keys = await tx.keys(`${list}/`, endOfPrefix(`${list}/`));
+    // Push keys sort by time, so the first ones are the oldest.
+    const excess = keys.length - CAPPED_LISTS[list];
+    for (const key of keys.slice(0, Math.max(0, excess))) {
+      await tx.delete(key);
+      dropped.push(key);
+      touched.add(key);
+    }
+  }
+  return { merged, dropped, touched: [...touched] };
 }
 
 function sameValue(value: Node | null, wanted: EqualToValue): boolean {

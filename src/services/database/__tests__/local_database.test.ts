@@ -1,120 +1,175 @@
 import { setConsoleOutput } from '@/logging/debug_printer';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import {
+  createMemoryRecordDisk,
+  type MemoryRecordDisk,
+} from '@/services/storage/records/memory_record_store';
+import { StorageFullError } from '@/services/storage/records/record_store_port';
 
-import { createLocalDatabase, DEFAULT_STORAGE_KEY } from '../local_database';
-
-/** A store that counts writes and can be told to fail. */
-class CountingStore extends MemoryKeyValueStore {
-  writes = 0;
-  failReads = false;
-  failWrites = false;
-
-  override async getItem(key: string): Promise<string | null> {
-    if (this.failReads) throw new Error('storage unavailable');
-    return super.getItem(key);
-  }
-
-  override async setItem(key: string, value: string): Promise<void> {
-    if (this.failWrites) throw new Error('disk full');
-    this.writes++;
-    return super.setItem(key, value);
-  }
-}
+import {
+  createLocalDatabase,
+  DEFAULT_STORAGE_KEY,
+  DEFAULT_STORE_NAME,
+  type LocalDatabase,
+} from '../local_database';
+import savedBySingleTree from './fixtures/saved_by_single_tree_version.json';
 
 let lines: string[];
+let open: LocalDatabase[];
 beforeEach(() => {
   lines = [];
+  open = [];
   setConsoleOutput((line) => lines.push(line));
 });
-afterEach(() => setConsoleOutput((line) => console.log(line)));
+afterEach(async () => {
+  await Promise.all(open.map((db) => db.close()));
+  setConsoleOutput((line) => console.log(line));
+});
+
+/** A database (one tab) on `disk`. */
+function tab(disk: MemoryRecordDisk, storage?: MemoryKeyValueStore): LocalDatabase {
+  const db = createLocalDatabase({ records: disk.open, storage });
+  open.push(db);
+  return db;
+}
+
+function stored(disk: MemoryRecordDisk): Record<string, unknown> {
+  const records: Record<string, unknown> = {};
+  for (const [key, text] of disk.records(DEFAULT_STORE_NAME))
+    records[key] = key.startsWith('#') ? text : JSON.parse(text);
+  return records;
+}
+
+async function until(check: () => boolean): Promise<void> {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+}
 
 describe('local database on the device', () => {
-  it('keeps every record across a reload and saves many changes in one write', async () => {
-    const storage = new CountingStore();
-    const first = createLocalDatabase({ storage, saveDelayMs: 20 });
-    const profiles = first.ref('userProfiles/u1');
-    for (let i = 0; i < 50; i++) await profiles.push().set({ name: `p${i}`, profileType: '1' });
-    await profiles.child('own').set({ name: 'me', profileType: '0' });
-    expect(storage.writes).toBe(0);
-    await new Promise((resolve) => setTimeout(resolve, 60));
-    expect(storage.writes).toBe(1);
-    await first.close();
+  it('stores each record on its own and finds every one after a restart', async () => {
+    const disk = createMemoryRecordDisk();
+    const first = tab(disk);
+    await first.ref('userProfiles/u1/own').set({ name: 'me', profileType: '0' });
+    await first.ref('profileDrinks/own/d1').set({ name: 'Beer' });
+    await first.ref('profileDrinks/own/d1').update({ volume: 12 });
+    await first.ref('users/u1/lastLogin').set('today');
+    await first.ref().update({ 'profileDrinks/own/d2': { name: 'Wine' }, 'users/u1/email': 'a@b.c' });
+    expect(stored(disk)).toEqual({
+      'userProfiles/u1/own': { name: 'me', profileType: '0' },
+      'profileDrinks/own/d1': { name: 'Beer', volume: 12 },
+      'profileDrinks/own/d2': { name: 'Wine' },
+      'users/u1': { lastLogin: 'today', email: 'a@b.c' },
+    });
+    await first.ref('profileDrinks/own/d1').remove();
+    expect(Object.keys(stored(disk))).not.toContain('profileDrinks/own/d1');
 
-    const second = createLocalDatabase({ storage });
+    const second = tab(disk);
     const mine = await second.ref('userProfiles/u1').orderByChild('profileType').equalTo('0').once();
     expect(mine.val()).toEqual({ own: { name: 'me', profileType: '0' } });
-    expect(Object.keys((await second.ref('userProfiles/u1').once()).val())).toHaveLength(51);
-    await second.close();
+    expect((await second.ref('profileDrinks/own').once()).val()).toEqual({ d2: { name: 'Wine' } });
   });
 
-  it('saves at once when the app goes away, without waiting for the batch', async () => {
-    const storage = new CountingStore();
-    let leave = () => {};
-    const db = createLocalDatabase({
-      storage,
-      saveDelayMs: 60_000,
-      onAppLeaving: (handler) => {
-        leave = handler;
-        return () => {};
-      },
-    });
+  it('shares one database between tabs: each sees the other write at once, and no write is lost', async () => {
+    const disk = createMemoryRecordDisk();
+    const [a, b] = [tab(disk), tab(disk)];
+    const seenByB: string[] = [];
+    b.ref('profileDrinks/p1')
+      .limitToLast(40)
+      .on('child_added', (snapshot) => seenByB.push(snapshot.key!));
+    const writes: Promise<void>[] = [];
+    for (let i = 0; i < 5; i++) {
+      writes.push(a.ref(`profileDrinks/p1/a${i}`).set({ by: 'a' }));
+      writes.push(b.ref(`profileDrinks/p1/b${i}`).set({ by: 'b' }));
+    }
+    // Both tabs change one record at the same time: each field survives.
+    writes.push(a.ref('users/u1').update({ fromA: 1 }), b.ref('users/u1').update({ fromB: 2 }));
+    await Promise.all(writes);
+    await until(() => seenByB.length === 10);
+    await until(() => Object.keys(stored(disk)).length === 11);
+    const everyDrink = ['a0', 'a1', 'a2', 'a3', 'a4', 'b0', 'b1', 'b2', 'b3', 'b4'];
+    for (const db of [a, b, tab(disk)]) {
+      let user: unknown;
+      db.ref('users/u1').on('value', (snapshot) => (user = snapshot.val()));
+      await until(() => JSON.stringify(user) === JSON.stringify({ fromA: 1, fromB: 2 }));
+      expect(Object.keys((await db.ref('profileDrinks/p1').once()).val()).sort()).toEqual(everyDrink);
+    }
+  });
+
+  it('refuses a write the device cannot store: the promise rejects, the view and the store stay as they were', async () => {
+    const disk = createMemoryRecordDisk();
+    const db = tab(disk);
     await db.ref('profileDrinks/p1/d1').set({ name: 'Beer' });
-    leave();
-    // The page may be gone after this turn: the write must have started synchronously.
-    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBe(
-      '{"profileDrinks":{"p1":{"d1":{"name":"Beer"}}}}',
-    );
-    await db.close();
+    const values: unknown[] = [];
+    db.ref('profileDrinks/p1').on('value', (snapshot) => values.push(snapshot.val()));
+    await db.flush();
+    disk.capacity = disk.used() + 30;
+    const update = db.ref().update({
+      'profileDrinks/p1/d2': { name: 'Wine', note: 'x'.repeat(40) },
+      'profileDrinks/p1/d1/name': 'Lager',
+    });
+    await expect(update).rejects.toBeInstanceOf(StorageFullError);
+    expect((await db.ref('profileDrinks/p1').once()).val()).toEqual({ d1: { name: 'Beer' } });
+    expect(values[values.length - 1]).toEqual({ d1: { name: 'Beer' } });
+    expect(stored(disk)).toEqual({ 'profileDrinks/p1/d1': { name: 'Beer' } });
+
+    // Room again: the next write is stored without a restart.
+    disk.capacity = Infinity;
+    await db.ref('profileDrinks/p1/d2').set({ name: 'Wine' });
+    expect(Object.keys(stored(disk))).toEqual(['profileDrinks/p1/d1', 'profileDrinks/p1/d2']);
   });
 
-  it.each([
-    ['text that is not JSON', '{"users": {'],
-    ['a list instead of a map', '[1, 2]'],
-    ['a key the database cannot hold', '{"a.b": 1}'],
-  ])('keeps an unreadable saved tree (%s) under a backup key, logs it and starts empty', async (_, saved) => {
-    const storage = new CountingStore({ [DEFAULT_STORAGE_KEY]: saved });
-    const db = createLocalDatabase({ storage, saveDelayMs: 5 });
-    expect((await db.ref().once()).val()).toBeNull();
-    const backups = storage.keys().filter((key) => key.startsWith(`${DEFAULT_STORAGE_KEY}.unreadable.`));
-    expect(backups).toHaveLength(1);
-    expect(await storage.getItem(backups[0])).toBe(saved);
-    expect(lines.some((line) => line.includes(`kept under "${backups[0]}"`))).toBe(true);
-
-    await db.ref('a').set('new');
-    await db.flush();
-    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBe('{"a":"new"}');
-    expect(await storage.getItem(backups[0])).toBe(saved);
-    await db.close();
+  it('sets an unreadable record aside with a log line and loads every other one', async () => {
+    const disk = createMemoryRecordDisk();
+    await tab(disk)
+      .ref()
+      .update({ 'profileDrinks/p1/d1': { a: 1 }, 'profileDrinks/p1/d2': { a: 2 }, 'users/u1': { b: 1 } });
+    disk.records(DEFAULT_STORE_NAME).set('profileDrinks/p1/d1', '{"a": ');
+    disk.records(DEFAULT_STORE_NAME).set('users/u$', '{"a": 1}');
+    const db = tab(disk);
+    expect((await db.ref().once()).val()).toEqual({
+      profileDrinks: { p1: { d2: { a: 2 } } },
+      users: { u1: { b: 1 } },
+    });
+    expect(lines.filter((line) => line.includes('cannot be read; it is kept aside'))).toHaveLength(2);
+    const aside = Object.keys(stored(disk)).filter((key) => key.startsWith('#unreadable/'));
+    expect(aside.map((key) => key.replace(/^#unreadable\/\d+\//, '')).sort()).toEqual([
+      'profileDrinks/p1/d1',
+      'users/u$',
+    ]);
   });
 
-  it('does not overwrite a saved tree it could not read', async () => {
-    const storage = new CountingStore({ [DEFAULT_STORAGE_KEY]: '{"kept":true}' });
-    storage.failReads = true;
-    const db = createLocalDatabase({ storage, saveDelayMs: 5 });
-    await db.ref('a').set(1);
-    await db.flush();
-    storage.failReads = false;
-    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBe('{"kept":true}');
-    expect(lines.some((line) => line.includes('could not read the saved database'))).toBe(true);
-    await db.close();
+  it('keeps only the newest 200 lines of the error log', async () => {
+    const disk = createMemoryRecordDisk();
+    const db = tab(disk);
+    for (let i = 0; i < 205; i++)
+      await db
+        .ref('errors')
+        .push()
+        .set({ message: `line ${i}` });
+    const kept = Object.values((await db.ref('errors').once()).val() as Record<string, { message: string }>);
+    expect(kept).toHaveLength(200);
+    expect(kept[0].message).toBe('line 5');
+    expect(Object.keys(stored(disk)).filter((key) => key.startsWith('errors/'))).toHaveLength(200);
   });
 
-  it('keeps changes that failed to save and saves them with the next flush', async () => {
-    const storage = new CountingStore();
-    const db = createLocalDatabase({ storage, saveDelayMs: 5 });
-    storage.failWrites = true;
-    await db.ref('a').set(1);
-    await db.flush();
-    expect(lines.filter((line) => line.includes('could not save the database'))).toHaveLength(1);
-    storage.failWrites = false;
-    await db.flush();
-    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBe('{"a":1}');
-    await db.close();
+  it('loads the archive after the start, and reads of it wait for it', async () => {
+    const disk = createMemoryRecordDisk();
+    await tab(disk)
+      .ref()
+      .update({ 'archivedDrinks/p1/d1': { a: 1 }, 'profileDrinks/p1/d2': { a: 2 } });
+    const db = tab(disk);
+    await db.ready;
+    expect((await db.ref('archivedDrinks/p1').once()).val()).toEqual({ d1: { a: 1 } });
+    expect((await db.ref().once()).val()).toEqual({
+      archivedDrinks: { p1: { d1: { a: 1 } } },
+      profileDrinks: { p1: { d2: { a: 2 } } },
+    });
   });
 
   it('runs operations made before loading finished, in order, on the loaded tree', async () => {
-    const storage = new CountingStore({ [DEFAULT_STORAGE_KEY]: '{"list":{"a":1}}' });
-    const db = createLocalDatabase({ storage });
+    const disk = createMemoryRecordDisk();
+    await tab(disk).ref('list/a').set(1);
+    const db = tab(disk);
     const added: string[] = [];
     db.ref('list').on('child_added', (snapshot) => added.push(snapshot.key as string));
     const write = db.ref('list/b').set(2);
@@ -123,11 +178,10 @@ describe('local database on the device', () => {
     expect((await read).val()).toEqual({ a: 1, b: 2 });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(added).toEqual(['a', 'b']);
-    await db.close();
   });
 
   it('delivers events raised by a listener after the ones already on their way', async () => {
-    const db = createLocalDatabase({ storage: new CountingStore() });
+    const db = tab(createMemoryRecordDisk());
     const order: string[] = [];
     db.ref('x').on('child_added', (snapshot) => {
       order.push(`first saw ${snapshot.key}`);
@@ -138,6 +192,72 @@ describe('local database on the device', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await db.ref('x/a').set(1);
     expect(order).toEqual(['first saw a', 'second saw a', 'first saw b', 'second saw b']);
+  });
+});
+
+describe('the tree saved by the single-tree version', () => {
+  const fixture = savedBySingleTree as Record<string, string>;
+
+  it('moves into the store once, record by record, and its key goes only after the move', async () => {
+    const disk = createMemoryRecordDisk();
+    const storage = new MemoryKeyValueStore(fixture);
+    const db = tab(disk, storage);
+    const expected = JSON.parse(fixture[DEFAULT_STORAGE_KEY]);
+    expect((await db.ref().once()).val()).toEqual(expected);
+    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBeNull();
+    const keys = Object.keys(stored(disk)).filter((key) => !key.startsWith('#'));
+    const drinks = Object.values(expected.profileDrinks as Record<string, object>).flatMap((list) =>
+      Object.keys(list),
+    );
+    expect(keys.filter((key) => key.startsWith('profileDrinks/'))).toHaveLength(drinks.length);
+    expect(keys).toContain(`users/${Object.keys(expected.users)[0]}`);
+
+    // The old key back (its removal lost): the records written since are not overwritten.
+    const profile = Object.keys(expected.profileDrinks)[0];
+    await db.ref(`profileDrinks/${profile}`).remove();
     await db.close();
+    await storage.setItem(DEFAULT_STORAGE_KEY, fixture[DEFAULT_STORAGE_KEY]);
+    const again = tab(disk, storage);
+    expect((await again.ref(`profileDrinks/${profile}`).once()).val()).toBeNull();
+    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['text that is not JSON', '{"users": {'],
+    ['a list instead of a map', '[1, 2]'],
+  ])('keeps an unreadable saved tree (%s) aside and starts', async (_, saved) => {
+    const disk = createMemoryRecordDisk();
+    const storage = new MemoryKeyValueStore({ [DEFAULT_STORAGE_KEY]: saved });
+    const db = tab(disk, storage);
+    expect((await db.ref().once()).val()).toBeNull();
+    await db.ref('a/b').set('new');
+    const records = stored(disk);
+    expect(Object.entries(records).filter(([key]) => key.startsWith('#unreadable/'))).toEqual([
+      [expect.stringMatching(/localDatabase$/), saved],
+    ]);
+    expect(records['a/b']).toBe('new');
+    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBeNull();
+  });
+
+  it('keeps a saved record it cannot read aside and moves all the others', async () => {
+    const disk = createMemoryRecordDisk();
+    const saved = JSON.stringify({ users: { u1: { a: 1 }, u2: { 'b.c': 2 } } });
+    const db = tab(disk, new MemoryKeyValueStore({ [DEFAULT_STORAGE_KEY]: saved }));
+    expect((await db.ref('users').once()).val()).toEqual({ u1: { a: 1 } });
+    const aside = Object.entries(stored(disk)).filter(([key]) => key.startsWith('#unreadable/'));
+    expect(aside).toEqual([[expect.stringMatching(/users\/u2$/), '{"b.c":2}']]);
+  });
+
+  it('stays where it is when the move cannot be stored, and moves at the next start', async () => {
+    const disk = createMemoryRecordDisk({ capacity: 10 });
+    const storage = new MemoryKeyValueStore(fixture);
+    const first = tab(disk, storage);
+    await first.ready;
+    expect(await storage.getItem(DEFAULT_STORAGE_KEY)).toBe(fixture[DEFAULT_STORAGE_KEY]);
+    expect(lines.some((line) => line.includes('could not be moved'))).toBe(true);
+    await first.close();
+    disk.capacity = Infinity;
+    const second = tab(disk, storage);
+    expect((await second.ref().once()).val()).toEqual(JSON.parse(fixture[DEFAULT_STORAGE_KEY]));
   });
 });

@@ -16,7 +16,7 @@ let userUid: string;
 
 beforeEach(async () => {
   preferences = new MemoryKeyValueStore();
-  database = createLocalDatabase({ storage: preferences, saveDelayMs: 0 });
+  database = createLocalDatabase({ storage: preferences });
   auth = createLocalAuth({ preferences, database, iterations: 1 });
   userUid = (await auth.createUserWithEmailAndPassword('user@example.com', 'secret1')).user!.uid;
   adminUid = (await auth.createUserWithEmailAndPassword('admin@example.com', 'secret1')).user!.uid;

@@ -2,6 +2,7 @@
  * Records in memory: the stand-in for Node and tests. Holders opened on one disk share its records
  * and hear each other's commits, as tabs of one browser do.
  */
+import type { KeyValueStore } from '../key_value_store';
 import {
   StorageFullError,
   type RecordStore,
@@ -145,4 +146,16 @@ class MemoryRecordStore implements RecordStore {
 
 export function createMemoryRecordDisk(options?: MemoryRecordDiskOptions): MemoryRecordDisk {
   return new MemoryRecordDisk(options);
+}
+
+const disks = new WeakMap<KeyValueStore, MemoryRecordDisk>();
+
+/** The in-memory disk that goes with a preferences store, for a backend made without a record store. */
+export function memoryRecordsBeside(storage: KeyValueStore): RecordStoreOpener {
+  let disk = disks.get(storage);
+  if (!disk) {
+    disk = createMemoryRecordDisk();
+    disks.set(storage, disk);
+  }
+  return disk.open;
 }

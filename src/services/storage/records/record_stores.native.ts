@@ -1,5 +1,5 @@
 /** Phones: records in an SQLite file of the app, through expo-sqlite. */
-import * as SQLite from 'expo-sqlite';
+import type * as SQLite from 'expo-sqlite';
 
 import type { RecordStoreOpener } from './record_store_port';
 import { openSqlRecordStore, type SqlConnection } from './sql_record_store';
@@ -24,7 +24,9 @@ function connectionOf(driver: Driver, database: SQLite.SQLiteDatabase): SqlConne
 }
 
 export const openDeviceRecordStore = (async (name) => {
-  const database = await SQLite.openDatabaseAsync(`${name}.db`);
+  // Loaded when first opened, so that merely importing the services needs no native module.
+  const { openDatabaseAsync } = await import('expo-sqlite');
+  const database = await openDatabaseAsync(`${name}.db`);
   // Write-ahead logging: a commit is one append, and readers never wait for it.
   await database.execAsync('PRAGMA journal_mode = WAL');
   return openSqlRecordStore(connectionOf(database, database));
