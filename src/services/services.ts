@@ -103,6 +103,7 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
   const database = createLocalDatabase({ records: device.records, storage: device.preferences });
   const auth = createLocalAuth({
     preferences: device.preferences,
+    records: device.records,
     database,
     now: options.now,
     iterations: options.hashIterations,
@@ -118,7 +119,7 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
     functions: createLocalFunctions({
       database,
       auth,
-      accounts: () => readLocalAccounts(device.preferences),
+      accounts: () => readLocalAccounts(auth),
       adminUid: options.adminUid ?? buildSettings.adminUid,
     }),
     ads: createPlatformAdsService(),

@@ -7,7 +7,7 @@ import { AdPlatform } from '@/models/ad';
 import type { AdsService } from '@/services/ads/ads_service';
 import { createLocalAdsService } from '@/services/ads/local_ads_service';
 import type { GoogleSignInClient } from '@/services/auth/auth_service';
-import { createLocalAuth, LOCAL_ACCOUNTS_KEY, localGoogleSignIn } from '@/services/auth/local_auth';
+import { createLocalAuth, LOCAL_AUTH_STORE, localGoogleSignIn } from '@/services/auth/local_auth';
 import type {
   Connectivity,
   ConnectivityKind,
@@ -16,8 +16,9 @@ import type {
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
 import { StaticDeviceLook } from '@/services/platform/device_look';
 import type { Services } from '@/services/services';
-import type { KeyValueStore } from '@/services/storage/key_value_store';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { memoryRecordsBeside } from '@/services/storage/records/memory_record_store';
+import type { RecordStoreOpener } from '@/services/storage/records/record_store_port';
 
 /** A connectivity service the test switches by hand. */
 export class FakeConnectivity implements Connectivity {
@@ -49,14 +50,9 @@ export class FakeConnectivity implements Connectivity {
   getWifiIP = async () => '192.168.0.2';
 }
 
-/** Sends the accounts to the shared store and everything else to the device's own. */
-function routedPreferences(own: KeyValueStore, shared: KeyValueStore): KeyValueStore {
-  const pick = (key: string) => (key === LOCAL_ACCOUNTS_KEY ? shared : own);
-  return {
-    getItem: (key) => pick(key).getItem(key),
-    setItem: (key, value) => pick(key).setItem(key, value),
-    removeItem: (key) => pick(key).removeItem(key),
-  };
+/** Opens the accounts on the shared disk and everything else (the session) on the device's own. */
+function routedRecords(own: RecordStoreOpener, shared: RecordStoreOpener): RecordStoreOpener {
+  return (name) => (name === LOCAL_AUTH_STORE ? shared(name) : own(name));
 }
 
 export type DeviceServices = Services & {
@@ -88,7 +84,8 @@ export function createBackend(): Backend {
     device(options = {}) {
       const preferences = new MemoryKeyValueStore();
       const auth = createLocalAuth({
-        preferences: routedPreferences(preferences, shared),
+        preferences,
+        records: routedRecords(memoryRecordsBeside(preferences), memoryRecordsBeside(shared)),
         database,
         now: () => Date.now(),
         // Hashing strength is not what these tests are about.

@@ -17,6 +17,9 @@ const messages: Record<string, string> = {
   ERROR_TOO_MANY_REQUESTS: 'Too many attempts. Please wait a moment and try again.',
   ERROR_NETWORK_REQUEST_FAILED: 'The sign-in service cannot be reached. Check your connection.',
   ERROR_OPERATION_NOT_ALLOWED: 'This way of signing in is not enabled.',
+  ERROR_ACCOUNT_DAMAGED:
+    'The saved account of this e-mail address is damaged. It is kept for its owner; no new account can take the address.',
+  ERROR_STORAGE_FULL: 'The device storage is full; the account was not saved.',
 };
 
 export const GENERIC_AUTH_MESSAGE = 'Sign-in failed. Please try again.';

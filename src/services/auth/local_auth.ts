@@ -2,6 +2,13 @@ import { ensureOwnProfile, type OwnProfileDatabase } from '@/backend/own_profile
 import { getLogger } from '@/logging/logger';
 
 import type { KeyValueStore } from '../storage/key_value_store';
+import { memoryRecordsBeside } from '../storage/records/memory_record_store';
+import {
+  StorageFullError,
+  type RecordStore,
+  type RecordStoreOpener,
+  type RecordTransaction,
+} from '../storage/records/record_store_port';
 import { authError } from './auth_errors';
 import {
   type AuthService,
@@ -23,9 +30,17 @@ import {
   type PasswordHash,
 } from './password_hash';
 
-/** Preferences keys of the local accounts and of the signed-in session. */
+/** Preferences keys where the single-tree version kept the accounts and the session; moved once. */
 export const LOCAL_ACCOUNTS_KEY = 'localAuth.accounts';
 export const LOCAL_SESSION_KEY = 'localAuth.session';
+
+/** The record stores of the accounts (one record per address) and of the session of this browser or phone. */
+export const LOCAL_AUTH_STORE = 'localAuth';
+export const LOCAL_SESSION_STORE = 'localAuth.session';
+const ACCOUNT_PREFIX = 'account/';
+const SESSION_KEY = 'session';
+const MIGRATED_MARKER = '#migrated/preferences';
+const UNREADABLE_PREFIX = '#unreadable/';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
 export const MIN_PASSWORD_LENGTH = 6;
@@ -54,7 +69,9 @@ interface StoredSession {
 }
 
 export interface LocalAuthOptions {
-  /** Where accounts and the session are kept (the preferences store). */
+  /** Opens the device's record store, where accounts and the session are kept. */
+  records?: RecordStoreOpener;
+  /** The preferences store, where the single-tree version kept them; without `records`, they stay beside it in memory. */
   preferences: KeyValueStore;
   /** The local backend's database, which receives the own profile of every new account. */
   database: OwnProfileDatabase;
@@ -75,7 +92,12 @@ export class LocalAuthService implements AuthService {
   private readonly now: () => number;
   private readonly iterations: number;
   private readonly accounts = new Map<string, StoredAccount>();
+  /** Addresses whose stored account cannot be read: kept for their owner, never given to a new sign-up. */
+  private readonly damaged = new Set<string>();
   private session: StoredSession | null = null;
+  private store: RecordStore | null = null;
+  private sessionStore: RecordStore | null = null;
+  private storeFailure: unknown = null;
   private readonly listeners = new Set<{ callback: (user: AuthUser | null) => void; primed: boolean }>();
   private readonly ready: Promise<void>;
   // Account and session changes run one after another, so two sign-ups with one address cannot both win.
@@ -90,7 +112,7 @@ export class LocalAuthService implements AuthService {
       MAX_ITERATIONS,
       Math.max(MIN_ITERATIONS, options.iterations ?? DEFAULT_ITERATIONS),
     );
-    this.ready = this.load();
+    this.ready = this.load(options.records ?? memoryRecordsBeside(options.preferences));
   }
 
   onAuthStateChanged(callback: (user: AuthUser | null) => void): () => void {
@@ -110,7 +132,11 @@ export class LocalAuthService implements AuthService {
     return this.serially(async () => {
       this.checkEmail(email);
       if (!password) throw authError('ERROR_MISSING_PASSWORD');
-      const account = this.accounts.get(normalise(email));
+      // Read anew: another tab may have made or changed the account.
+      await this.reloadKeys([accountKey(normalise(email))]);
+      const key = normalise(email);
+      if (this.damaged.has(key)) throw authError('ERROR_ACCOUNT_DAMAGED');
+      const account = this.accounts.get(key);
       if (!account) throw authError('ERROR_USER_NOT_FOUND');
       if (!(await verifyPassword(password, account.password))) throw authError('ERROR_WRONG_PASSWORD');
       await this.healOwnProfile(account);
@@ -124,6 +150,8 @@ export class LocalAuthService implements AuthService {
       // The cloud service checks in this order: the address, whether it is taken, then the password.
       this.checkEmail(email);
       const key = normalise(email);
+      await this.reloadKeys([accountKey(key)]);
+      if (this.damaged.has(key)) throw authError('ERROR_ACCOUNT_DAMAGED');
       if (this.accounts.has(key)) throw authError('ERROR_EMAIL_ALREADY_IN_USE');
       if (password.length < MIN_PASSWORD_LENGTH) throw authError('ERROR_WEAK_PASSWORD');
       const account: StoredAccount = {
@@ -135,16 +163,21 @@ export class LocalAuthService implements AuthService {
         password: await hashPassword(password, this.iterations),
         createdAt: new Date(this.now()).toISOString(),
       };
+      const session: StoredSession = { uid: account.uid };
+      // The address is checked again inside the transaction: another tab may have taken it meanwhile.
+      await this.transact([accountKey(key)], 'account', async (tx) => {
+        const existing = await tx.get(accountKey(key));
+        if (existing !== null) {
+          throw authError(readAccount(existing) ? 'ERROR_EMAIL_ALREADY_IN_USE' : 'ERROR_ACCOUNT_DAMAGED');
+        }
+        await tx.put(accountKey(key), JSON.stringify(account));
+      });
       this.accounts.set(key, account);
-      try {
-        await this.saveAccounts();
-      } catch (error) {
-        this.accounts.delete(key);
-        throw error;
-      }
+      const changed = this.session?.uid !== account.uid;
+      await this.saveSession(session);
+      if (changed) this.notify();
       // What the cloud backend does in a function after sign-up happens here, in-process.
       await this.healOwnProfile(account);
-      await this.startSession(account);
       return { user: toAuthUser(account) };
     });
   }
@@ -161,8 +194,8 @@ export class LocalAuthService implements AuthService {
   signOut(): Promise<void> {
     return this.serially(async () => {
       if (!this.session) return;
+      await this.transact([SESSION_KEY], 'session', (tx) => tx.delete(SESSION_KEY));
       this.session = null;
-      await this.preferences.removeItem(LOCAL_SESSION_KEY);
       this.notify();
     });
   }
@@ -177,53 +210,155 @@ export class LocalAuthService implements AuthService {
       if (token && expirationTime !== undefined && expirationTime > nowSeconds)
         return { token, expirationTime };
       const fresh = { token: newToken(account.uid), expirationTime: nowSeconds + ID_TOKEN_LIFETIME_SECONDS };
-      this.session = { uid: account.uid, ...fresh };
-      await this.saveSession();
+      await this.saveSession({ uid: account.uid, ...fresh });
       return fresh;
     });
   }
 
-  private async load(): Promise<void> {
-    const accounts = await this.readJson(LOCAL_ACCOUNTS_KEY);
-    if (accounts && typeof accounts === 'object') {
-      const skipped: string[] = [];
-      for (const [key, value] of Object.entries(accounts as Record<string, unknown>)) {
-        if (isStoredAccount(value)) this.accounts.set(key, value);
-        else skipped.push(key);
-      }
-      if (skipped.length > 0) {
-        // The next save leaves these entries out: keep the whole saved text first.
-        const backup = await this.backUp(LOCAL_ACCOUNTS_KEY);
-        for (const key of skipped) this.log.e(`local account "${key}" is unreadable; kept in "${backup}"`);
+  private async load(open: RecordStoreOpener): Promise<void> {
+    try {
+      this.store = await open(LOCAL_AUTH_STORE);
+      this.sessionStore = await open(LOCAL_SESSION_STORE);
+    } catch (error) {
+      this.storeFailure = error;
+      this.log.e('the device storage could not be opened; no account can be made or kept', error);
+      return;
+    }
+    // Accounts made and sessions started in other tabs.
+    for (const store of [this.store, this.sessionStore]) {
+      store.onRemoteChange((keys) => {
+        void this.serially(() => this.reloadKeys(keys, true)).catch((error: unknown) => {
+          this.log.e("another tab's account change could not be read", error);
+        });
+      });
+    }
+    await this.migrate(this.store, this.sessionStore);
+    const records = await this.store.read(ACCOUNT_PREFIX, ACCOUNT_PREFIX.slice(0, -1) + '0');
+    for (const record of records) this.take(record.key, record.text);
+    const session = (await this.sessionStore.read(SESSION_KEY, SESSION_KEY + '\u0000'))[0];
+    this.takeSession(session?.text ?? null);
+  }
+
+  /** Reads the given records anew; for the session, tells the listeners when the user changed. */
+  private async reloadKeys(keys: readonly string[], announceUser = false): Promise<void> {
+    const [store, sessionStore] = [this.store, this.sessionStore];
+    if (store === null || sessionStore === null) return;
+    for (const key of keys) {
+      const text =
+        (await (key === SESSION_KEY ? sessionStore : store).read(key, key + '\u0000'))[0]?.text ?? null;
+      if (key === SESSION_KEY) {
+        const before = this.session?.uid;
+        this.takeSession(text);
+        if (announceUser && this.session?.uid !== before) this.notify();
+      } else if (key.startsWith(ACCOUNT_PREFIX)) {
+        this.take(key, text);
       }
     }
-    const session = await this.readJson(LOCAL_SESSION_KEY);
+  }
+
+  /** One stored account into memory; one that cannot be read is logged and its address kept from sign-ups. */
+  private take(key: string, text: string | null): void {
+    const address = key.slice(ACCOUNT_PREFIX.length);
+    this.accounts.delete(address);
+    this.damaged.delete(address);
+    if (text === null) return;
+    const account = readAccount(text);
+    if (account) {
+      this.accounts.set(address, account);
+    } else {
+      this.damaged.add(address);
+      this.log.e(
+        `local account "${address}" is unreadable; it is kept as it is, and the address cannot sign up anew`,
+      );
+    }
+  }
+
+  private takeSession(text: string | null): void {
+    let session: unknown = null;
+    try {
+      session = text === null ? null : JSON.parse(text);
+    } catch (error) {
+      this.log.e('the saved session is unreadable; nobody is signed in', error);
+    }
     if (session && typeof session === 'object' && typeof (session as StoredSession).uid === 'string') {
       const restored = session as StoredSession;
-      if (this.accountByUid(restored.uid)) this.session = restored;
-      else this.log.w(`saved session of an unknown user ${restored.uid} was dropped`);
+      if (this.accountByUid(restored.uid)) {
+        this.session = restored;
+        return;
+      }
+      this.log.w(`saved session of an unknown user ${restored.uid} was dropped`);
     }
+    this.session = null;
   }
 
-  /** Parses a saved record; one that cannot be read is kept under a backup key and logged, never lost. */
-  private async readJson(key: string): Promise<unknown> {
-    const text = await this.preferences.getItem(key);
-    if (text === null) return null;
+  /** Moves accounts and session of the single-tree version into the store once; their keys go after the commit. */
+  private async migrate(store: RecordStore, sessionStore: RecordStore): Promise<void> {
+    let accountsText: string | null;
+    let sessionText: string | null;
     try {
-      return JSON.parse(text);
+      accountsText = await this.preferences.getItem(LOCAL_ACCOUNTS_KEY);
+      sessionText = await this.preferences.getItem(LOCAL_SESSION_KEY);
     } catch (error) {
-      const backup = await this.backUp(key);
-      this.log.e(`saved "${key}" is unreadable; kept as "${backup}"`, error);
-      return null;
+      this.log.e(
+        "the previous version's accounts could not be read; they are left for the next start",
+        error,
+      );
+      return;
+    }
+    if (accountsText === null && sessionText === null) return;
+    const stamp = this.now();
+    try {
+      await store.transact(async (tx) => {
+        if ((await tx.get(MIGRATED_MARKER)) !== null) return;
+        if (accountsText !== null) await moveAccounts(tx, accountsText, stamp, this.log);
+        await tx.put(MIGRATED_MARKER, new Date(stamp).toISOString());
+      });
+      // After the accounts: a session without its account is dropped at the next start anyway.
+      const saved = sessionText;
+      if (saved !== null) {
+        await sessionStore.transact(async (tx) => {
+          if ((await tx.get(SESSION_KEY)) === null) await tx.put(SESSION_KEY, saved);
+        });
+      }
+    } catch (error) {
+      this.log.e(
+        "the previous version's accounts could not be moved; they are left for the next start",
+        error,
+      );
+      return;
+    }
+    try {
+      await this.preferences.removeItem(LOCAL_ACCOUNTS_KEY);
+      await this.preferences.removeItem(LOCAL_SESSION_KEY);
+    } catch (error) {
+      this.log.w(
+        `the previous version's accounts could not be removed; they are not read again: ${String(error)}`,
+      );
     }
   }
 
-  /** Copies what is saved under `key` to a new backup key, which it returns. */
-  private async backUp(key: string): Promise<string> {
-    const backup = `${key}.unreadable.${this.now()}`;
-    const text = await this.preferences.getItem(key);
-    if (text !== null) await this.preferences.setItem(backup, text);
-    return backup;
+  /** One transaction on the accounts; `what` names the record for a full device's message. */
+  private async transact(
+    keys: string[],
+    what: 'account' | 'session',
+    work: (tx: RecordTransaction) => Promise<void>,
+  ): Promise<void> {
+    const store = what === 'session' ? this.sessionStore : this.store;
+    if (store === null) {
+      throw authError(
+        'ERROR_STORAGE_UNAVAILABLE',
+        `The device storage cannot be opened: ${String(this.storeFailure)}`,
+      );
+    }
+    try {
+      await store.transact(work);
+    } catch (error) {
+      if (error instanceof StorageFullError) {
+        throw authError('ERROR_STORAGE_FULL', `The device storage is full; the ${what} was not saved.`);
+      }
+      throw error;
+    }
+    store.announce(keys);
   }
 
   private checkEmail(email: string): void {
@@ -232,8 +367,7 @@ export class LocalAuthService implements AuthService {
 
   private async startSession(account: StoredAccount): Promise<void> {
     const changed = this.session?.uid !== account.uid;
-    if (changed) this.session = { uid: account.uid };
-    await this.saveSession();
+    await this.saveSession(changed ? { uid: account.uid } : this.session!);
     if (changed) this.notify();
   }
 
@@ -248,12 +382,15 @@ export class LocalAuthService implements AuthService {
     }
   }
 
-  private saveAccounts(): Promise<void> {
-    return this.preferences.setItem(LOCAL_ACCOUNTS_KEY, JSON.stringify(Object.fromEntries(this.accounts)));
+  private async saveSession(session: StoredSession): Promise<void> {
+    await this.transact([SESSION_KEY], 'session', (tx) => tx.put(SESSION_KEY, JSON.stringify(session)));
+    this.session = session;
   }
 
-  private saveSession(): Promise<void> {
-    return this.preferences.setItem(LOCAL_SESSION_KEY, JSON.stringify(this.session));
+  /** Every account, for the maintenance jobs. */
+  async listAccounts(): Promise<readonly StoredAccount[]> {
+    await this.ready;
+    return [...this.accounts.values()];
   }
 
   private currentUserNow(): AuthUser | null {
@@ -305,6 +442,51 @@ function newToken(uid: string): string {
   const random = [...randomBytes(24)].map((b) => b.toString(16).padStart(2, '0')).join('');
   return `local.${uid}.${random}`;
 }
+
+function accountKey(address: string): string {
+  return ACCOUNT_PREFIX + address;
+}
+
+function readAccount(text: string): StoredAccount | null {
+  try {
+    const value: unknown = JSON.parse(text);
+    return isStoredAccount(value) ? value : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The accounts of the single-tree version, one record each. An entry that cannot be read is stored as
+ * it was, so its address stays its owner's; a list that cannot be read at all is kept aside whole.
+ */
+async function moveAccounts(
+  tx: RecordTransaction,
+  text: string,
+  stamp: number,
+  log: { e(message: string): void },
+): Promise<void> {
+  let saved: unknown;
+  try {
+    saved = JSON.parse(text);
+  } catch {
+    saved = null;
+  }
+  if (!saved || typeof saved !== 'object' || Array.isArray(saved)) {
+    await tx.put(`${UNREADABLE_PREFIX}${stamp}/accounts`, text);
+    log.e(
+      `the saved accounts are unreadable; they are kept aside as "${UNREADABLE_PREFIX}${stamp}/accounts"`,
+    );
+    return;
+  }
+  for (const [address, account] of Object.entries(saved as Record<string, unknown>)) {
+    const key = accountKey(normalise(address));
+    if ((await tx.get(key)) !== null) continue;
+    await tx.put(key, JSON.stringify(account) ?? 'null');
+  }
+}
+
+export type { StoredAccount };
 
 function isStoredAccount(value: unknown): value is StoredAccount {
   if (!value || typeof value !== 'object') return false;

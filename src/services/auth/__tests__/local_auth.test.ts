@@ -1,15 +1,20 @@
 import { setConsoleOutput } from '@/logging/debug_printer';
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { createMemoryRecordDisk, memoryRecordsBeside } from '@/services/storage/records/memory_record_store';
+
+import type { RecordStoreOpener } from '@/services/storage/records/record_store_port';
 
 import { AuthServiceError } from '../auth_service';
 import {
   createLocalAuth,
   ID_TOKEN_LIFETIME_SECONDS,
   LOCAL_ACCOUNTS_KEY,
+  LOCAL_AUTH_STORE,
   LOCAL_SESSION_KEY,
   localGoogleSignIn,
 } from '../local_auth';
+import savedBySingleTree from '../../database/__tests__/fixtures/saved_by_single_tree_version.json';
 import { describeAuthContract } from './auth_contract';
 
 const lines: string[] = [];
@@ -21,10 +26,16 @@ afterEach(async () => {
   await Promise.all(databases.splice(0).map((db) => db.close()));
 });
 
-function backend(storage = new MemoryKeyValueStore(), now?: () => number) {
+function backend(storage = new MemoryKeyValueStore(), now?: () => number, records?: RecordStoreOpener) {
   const database = createLocalDatabase({ storage });
   databases.push(database);
-  return { storage, database, auth: createLocalAuth({ preferences: storage, database, now }) };
+  return { storage, database, auth: createLocalAuth({ preferences: storage, records, database, now }) };
+}
+
+/** The account records as stored, by key. */
+async function storedAccounts(storage: MemoryKeyValueStore): Promise<Record<string, string>> {
+  const store = await memoryRecordsBeside(storage)(LOCAL_AUTH_STORE);
+  return Object.fromEntries((await store.read()).map((record) => [record.key, record.text]));
 }
 
 describeAuthContract('local', async () => {
@@ -37,10 +48,11 @@ describe('local accounts', () => {
     const one = backend();
     await one.auth.createUserWithEmailAndPassword('a@example.com', 'same-password');
     await one.auth.createUserWithEmailAndPassword('b@example.com', 'same-password');
-    const saved = (await one.storage.getItem(LOCAL_ACCOUNTS_KEY))!;
-    expect(saved).not.toContain('same-password');
-    const accounts = JSON.parse(saved);
-    const [a, b] = [accounts['a@example.com'].password, accounts['b@example.com'].password];
+    const saved = await storedAccounts(one.storage);
+    expect(JSON.stringify(saved)).not.toContain('same-password');
+    const [a, b] = ['a@example.com', 'b@example.com'].map(
+      (address) => JSON.parse(saved[`account/${address}`]).password,
+    );
     expect(a).toMatchObject({ algorithm: 'PBKDF2-SHA256', iterations: 100_000 });
     expect(a.salt).not.toBe(b.salt);
     expect(a.hash).not.toBe(b.hash);
@@ -105,56 +117,94 @@ describe('local accounts', () => {
     }
   });
 
-  test('unreadable saved accounts are kept under a backup key and logged; the service starts empty', async () => {
+  test('accounts and session of the single-tree version move in once; their keys go after the move', async () => {
+    const fixture = savedBySingleTree as Record<string, string>;
+    const storage = new MemoryKeyValueStore(fixture);
+    const { auth } = backend(storage);
+    expect((await auth.currentUser())?.email).toBe('ben@example.com');
+    await auth.signOut();
+    await expect(auth.signInWithEmailAndPassword('anna@example.com', 'secret1')).resolves.toBeTruthy();
+    await expect(auth.signInWithEmailAndPassword('BEN@example.com', 'secret2')).resolves.toBeTruthy();
+    expect(await storage.getItem(LOCAL_ACCOUNTS_KEY)).toBeNull();
+    expect(await storage.getItem(LOCAL_SESSION_KEY)).toBeNull();
+    const uid = JSON.parse(fixture[LOCAL_ACCOUNTS_KEY])['anna@example.com'].uid;
+    const { user } = await auth.signInWithEmailAndPassword('anna@example.com', 'secret1');
+    expect(user?.uid).toBe(uid);
+  });
+
+  test('unreadable saved accounts of the single-tree version are kept aside and logged; the service starts', async () => {
     const storage = new MemoryKeyValueStore({
       [LOCAL_ACCOUNTS_KEY]: '{not json',
       [LOCAL_SESSION_KEY]: '{"uid":"x"}',
     });
     const { auth } = backend(storage, () => 1234);
     expect(await auth.currentUser()).toBeNull();
-    expect(await storage.getItem(`${LOCAL_ACCOUNTS_KEY}.unreadable.1234`)).toBe('{not json');
+    expect((await storedAccounts(storage))['#unreadable/1234/accounts']).toBe('{not json');
     expect(lines.some((line) => line.includes('unreadable'))).toBe(true);
     await expect(auth.createUserWithEmailAndPassword('fresh@example.com', 'secret1')).resolves.toBeTruthy();
   });
 
-  test('a malformed account entry is skipped, logged and kept aside; the others still sign in', async () => {
+  test('a damaged account is kept for its owner: the others sign in, and nobody new takes its address', async () => {
     const good = backend();
     await good.auth.createUserWithEmailAndPassword('ok@example.com', 'secret1');
-    const accounts = JSON.parse((await good.storage.getItem(LOCAL_ACCOUNTS_KEY))!);
-    accounts['bad@example.com'] = { uid: 'bad', email: 'bad@example.com' };
-    accounts['slow@example.com'] = {
-      ...accounts['ok@example.com'],
-      uid: 'slow',
-      email: 'slow@example.com',
-      password: { ...accounts['ok@example.com'].password, iterations: 1e12 },
+    const ok = JSON.parse((await storedAccounts(good.storage))['account/ok@example.com']);
+    const store = await memoryRecordsBeside(good.storage)(LOCAL_AUTH_STORE);
+    const damaged = {
+      'account/bad@example.com': '{"uid": "bad", "email": ',
+      'account/slow@example.com': JSON.stringify({
+        ...ok,
+        uid: 'slow',
+        password: { ...ok.password, iterations: 1e12 },
+      }),
     };
-    const saved = JSON.stringify(accounts);
-    await good.storage.setItem(LOCAL_ACCOUNTS_KEY, saved);
-    const { auth } = backend(good.storage, () => 77);
+    await store.transact(async (tx) => {
+      for (const [key, text] of Object.entries(damaged)) await tx.put(key, text);
+    });
+    const { auth } = backend(good.storage);
     await auth.signOut();
     await expect(auth.signInWithEmailAndPassword('ok@example.com', 'secret1')).resolves.toBeTruthy();
     expect(lines.filter((line) => /"(bad|slow)@example.com" is unreadable/.test(line))).toHaveLength(2);
-    // Saving the accounts again drops the unreadable entries, so the text as it was is kept aside.
-    await auth.createUserWithEmailAndPassword('bad@example.com', 'secret1');
-    expect(await good.storage.getItem(`${LOCAL_ACCOUNTS_KEY}.unreadable.77`)).toBe(saved);
-    await expect(auth.signInWithEmailAndPassword('slow@example.com', 'secret1')).rejects.toMatchObject({
-      code: 'ERROR_USER_NOT_FOUND',
-    });
+    for (const address of ['bad@example.com', 'slow@example.com']) {
+      await expect(auth.createUserWithEmailAndPassword(address, 'secret1')).rejects.toMatchObject({
+        code: 'ERROR_ACCOUNT_DAMAGED',
+      });
+      await expect(auth.signInWithEmailAndPassword(address, 'secret1')).rejects.toMatchObject({
+        code: 'ERROR_ACCOUNT_DAMAGED',
+      });
+    }
+    expect(await storedAccounts(good.storage)).toMatchObject(damaged);
   });
 
-  test('a refused preferences write fails the sign-up and leaves no half account', async () => {
-    const storage = new MemoryKeyValueStore();
-    const { auth } = backend(storage);
-    const setItem = storage.setItem.bind(storage);
-    storage.setItem = async (key, value) => {
-      if (key === LOCAL_ACCOUNTS_KEY) throw new Error('disk full');
-      return setItem(key, value);
-    };
-    await expect(auth.createUserWithEmailAndPassword('full@example.com', 'secret1')).rejects.toThrow(
-      'disk full',
-    );
-    storage.setItem = setItem;
+  test('a full device fails the sign-up with a message that says so, and leaves no half account', async () => {
+    const disk = createMemoryRecordDisk({ capacity: 100 });
+    const { auth } = backend(undefined, undefined, disk.open);
+    await expect(auth.createUserWithEmailAndPassword('full@example.com', 'secret1')).rejects.toMatchObject({
+      code: 'ERROR_STORAGE_FULL',
+      message: 'The device storage is full; the account was not saved.',
+    });
     expect(await auth.currentUser()).toBeNull();
+    disk.capacity = Infinity;
     await expect(auth.createUserWithEmailAndPassword('full@example.com', 'secret1')).resolves.toBeTruthy();
+  });
+
+  test('tabs share the accounts and the session: a sign-up in one is known to the other, which follows it', async () => {
+    const disk = createMemoryRecordDisk();
+    const a = backend(undefined, undefined, disk.open).auth;
+    const b = backend(undefined, undefined, disk.open).auth;
+    const usersOfB: (string | null)[] = [];
+    b.onAuthStateChanged((user) => usersOfB.push(user?.email ?? null));
+    await b.currentUser();
+    await a.createUserWithEmailAndPassword('anna@example.com', 'secret1');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    await b.createUserWithEmailAndPassword('ben@example.com', 'secret2');
+    await expect(b.createUserWithEmailAndPassword('anna@example.com', 'other1')).rejects.toMatchObject({
+      code: 'ERROR_EMAIL_ALREADY_IN_USE',
+    });
+    await a.signOut();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(usersOfB).toEqual([null, 'anna@example.com', 'ben@example.com', null]);
+    const c = backend(undefined, undefined, disk.open).auth;
+    await expect(c.signInWithEmailAndPassword('anna@example.com', 'secret1')).resolves.toBeTruthy();
+    await expect(c.signInWithEmailAndPassword('ben@example.com', 'secret2')).resolves.toBeTruthy();
   });
 });

@@ -62,7 +62,7 @@ function localDevice(adminUid: string | undefined) {
     look: new StaticDeviceLook(),
     requiresNetwork: false,
     ads: createLocalAdsService({ platform: AdPlatform.android }),
-    functions: createLocalFunctions({ database, auth, accounts: () => readLocalAccounts(storage), adminUid }),
+    functions: createLocalFunctions({ database, auth, accounts: () => readLocalAccounts(auth), adminUid }),
     dispose: () => database.close(),
   };
 }

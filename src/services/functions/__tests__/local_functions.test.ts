@@ -29,7 +29,7 @@ function functionsFor(admin: string | undefined) {
   return createLocalFunctions({
     database,
     auth,
-    accounts: () => readLocalAccounts(preferences),
+    accounts: () => readLocalAccounts(auth),
     adminUid: admin,
     now: () => NOW,
   });
@@ -71,18 +71,10 @@ describe('local functions', () => {
 
 describe('readLocalAccounts', () => {
   it('gives every stored account without its password', async () => {
-    const accounts = await readLocalAccounts(preferences);
+    const accounts = await readLocalAccounts(auth);
     expect(accounts.map((a) => a.email).sort()).toEqual(['admin@example.com', 'user@example.com']);
     expect(JSON.stringify(accounts)).not.toMatch(/hash|salt|password/i);
   });
-
-  it.each([[null], ['not json'], ['[1, 2]'], ['{"x": {"uid": 7}}']])(
-    'reads %p as no accounts',
-    async (text) => {
-      const store = new MemoryKeyValueStore(text === null ? {} : { 'localAuth.accounts': text });
-      expect(await readLocalAccounts(store)).toEqual([]);
-    },
-  );
 });
 
 describe('callFunctionByName', () => {
