@@ -8,6 +8,7 @@ import type { UserProfile } from '@/models/user_profile';
 import type { Database } from '@/services/database/database';
 
 import { LoggingNotifier } from './holder_logging';
+import { writeFailureMessage } from './write_failure';
 
 let instances = 0;
 
@@ -23,10 +24,15 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
    * the profile has no estimate yet (no gender or no weight): its `origBac` would stay meaningless forever.
    */
   async addDrinkInstance(drink: Drink, profile: UserProfile): Promise<boolean> {
+    return (await this.logDrink(drink, profile)).done;
+  }
+
+  /** As `addDrinkInstance`, with the message for the user when the drink could not be written. */
+  async logDrink(drink: Drink, profile: UserProfile): Promise<{ done: boolean; error?: string }> {
     try {
       if (!profile.isReady) {
         this.log.w(`not logged: profile ${profile.id ?? ''} has no gender or weight yet`);
-        return false;
+        return { done: false };
       }
       const instance = new DrinkInstance({
         profile,
@@ -37,10 +43,10 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
         inEffect: true,
       });
       await this.database.ref('profileDrinks').child(requireId(profile.id)).push().set(instance.toJson());
-      return true;
+      return { done: true };
     } catch (error) {
       this.log.e(textOf(error), error);
-      return false;
+      return { done: false, error: writeFailureMessage(error, 'drink') };
     }
   }
 

@@ -54,7 +54,7 @@ export class AnyProfileActions extends AuthBound {
     }
   }
 
-  /** Removes the profile's record; its drinks stay under `profileDrinks`. */
+  /** Removes the profile's record; the local backend removes its drinks with it, the cloud keeps them. */
   async removeProfile(profile: UserProfile): Promise<boolean> {
     try {
       const uid = await this.getAuthUserId();

@@ -11,7 +11,7 @@ import type { AuthService, GoogleSignInClient } from './auth/auth_service';
 import { createLocalAuth, localGoogleSignIn } from './auth/local_auth';
 import type { Connectivity } from './connectivity/connectivity';
 import type { Database } from './database/database';
-import { createLocalDatabase } from './database/local_database';
+import { createLocalDatabase, LOCAL_CASCADES } from './database/local_database';
 import { configureErrorUpload } from './errors/error_upload';
 import { StaticDeviceLook } from './platform/device_look';
 import type { DeviceLook } from './platform/device_look_port';
@@ -100,7 +100,11 @@ export interface LocalServicesOptions extends DeviceOverrides {
 /** The backend on the device: the database and the accounts live in the preferences store. */
 export function createLocalServices(options: LocalServicesOptions = {}): Services {
   const device = devicePorts(options);
-  const database = createLocalDatabase({ records: device.records, storage: device.preferences });
+  const database = createLocalDatabase({
+    records: device.records,
+    storage: device.preferences,
+    cascades: LOCAL_CASCADES,
+  });
   const auth = createLocalAuth({
     preferences: device.preferences,
     records: device.records,

@@ -47,13 +47,13 @@ export function kindIcon(kind: DrinkKind | undefined): FaCodePoint {
 }
 
 export interface DrinkMeDeps {
-  readonly actions: Pick<AnyDrinkInstanceAction, 'addDrinkInstance'>;
+  readonly actions: Pick<AnyDrinkInstanceAction, 'logDrink'>;
   /** Opens the editor of the profile, which is the active one. */
   readonly editProfile: () => void;
 }
 
 /**
- * Logs `drink` for `profile` and says "Cheers" once it is written. A profile without gender or weight has
+ * Logs `drink` for `profile` and says "Cheers" once it is written, or why it could not be. A profile without gender or weight has
  * no estimate, so nothing is logged and the user is told what to fill in, with the editor one tap away.
  */
 export async function _drinkMe(
@@ -71,8 +71,12 @@ export async function _drinkMe(
     }).show();
     return;
   }
-  const done = await deps.actions.addDrinkInstance(drink, profile);
-  if (done !== true) return;
+  const { done, error } = await deps.actions.logDrink(drink, profile);
+  if (!done) {
+    if (error !== undefined)
+      void SnackBars.alertError({ title: 'Save Error.', message: error, duration: 4000 }).show();
+    return;
+  }
   void SnackBars.alertSuccess({
     title: 'Cheers',
     message: `${profile.name ?? ''} drank a ${drink.name ?? ''}`,

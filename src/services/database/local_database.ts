@@ -70,7 +70,22 @@ export interface LocalDatabaseOptions {
   /** Preferences key of that saved tree. */
   storageKey?: string;
   log?: Logger;
+  /**
+   * Records that go with another: when a path of the form `removed` is removed, the matching
+   * `alsoRemove` goes in the same transaction. Names starting with "$" match any key.
+   */
+  cascades?: readonly Cascade[];
 }
+
+export interface Cascade {
+  readonly removed: string;
+  readonly alsoRemove: string;
+}
+
+/** Local mode does on the device what a server would: a removed profile takes its drinks with it. */
+export const LOCAL_CASCADES: readonly Cascade[] = [
+  { removed: 'userProfiles/$uid/$profile', alsoRemove: 'profileDrinks/$profile' },
+];
 
 export interface LocalDatabase extends Database {
   /** Settles once the records are loaded; operations made before wait for it on their own. */
@@ -172,9 +187,14 @@ class LocalStore {
   /** Paths with writes on their way to the store: what the store holds there is not news yet. */
   private readonly pending = new Map<string, { parts: readonly string[]; count: number }>();
   private stopHearing: () => void = () => {};
+  private readonly cascades: readonly { removed: string[]; alsoRemove: string[] }[];
 
   constructor(options: LocalDatabaseOptions) {
     this.log = options.log ?? getLogger('LocalDatabase');
+    this.cascades = (options.cascades ?? []).map((cascade) => ({
+      removed: cascade.removed.split('/'),
+      alsoRemove: cascade.alsoRemove.split('/'),
+    }));
     this.storage = options.storage;
     this.storageKey = options.storageKey ?? DEFAULT_STORAGE_KEY;
     const open = options.records ?? memoryRecordsBeside(options.storage ?? new MemoryKeyValueStore());
@@ -501,7 +521,8 @@ class LocalStore {
    * Shows the changes at once, as the cloud database shows its own writes, and commits them in one
    * transaction. When the commit fails the promise rejects and the view returns to what is stored.
    */
-  write(changes: Change[]): Promise<void> {
+  write(written: Change[]): Promise<void> {
+    const changes = this.withCascades(written);
     return this.whenLoaded(
       changes.map((change) => change.parts),
       () => {
@@ -531,6 +552,25 @@ class LocalStore {
         );
       },
     );
+  }
+
+  private withCascades(changes: Change[]): Change[] {
+    if (this.cascades.length === 0) return changes;
+    const all = [...changes];
+    for (const { parts, value } of changes) {
+      if (value !== null) continue;
+      for (const cascade of this.cascades) {
+        const names = matchPattern(cascade.removed, parts);
+        if (names === null) continue;
+        const also = cascade.alsoRemove.map((part) =>
+          part.startsWith('$') ? (names.get(part) ?? part) : part,
+        );
+        // A write that names the path itself, or something in it, decides for itself.
+        if (all.some((change) => isPrefix(change.parts, also) || isPrefix(also, change.parts))) continue;
+        all.push({ parts: also, value: null });
+      }
+    }
+    return all;
   }
 
   private markPending(parts: readonly string[], delta: number): void {
@@ -692,6 +732,17 @@ class LocalStore {
 function trackedPath(parts: readonly string[]): string[] {
   const depth = recordDepth(parts);
   return parts.slice(0, Math.min(parts.length, depth));
+}
+
+/** The "$" names of `pattern` bound to the keys of `parts`, or null when they do not match. */
+function matchPattern(pattern: readonly string[], parts: readonly string[]): Map<string, string> | null {
+  if (pattern.length !== parts.length) return null;
+  const names = new Map<string, string>();
+  for (let i = 0; i < pattern.length; i++) {
+    if (pattern[i].startsWith('$')) names.set(pattern[i], parts[i]);
+    else if (pattern[i] !== parts[i]) return null;
+  }
+  return names;
 }
 
 function isPlainMap(value: unknown): value is Record<string, unknown> {

@@ -12,6 +12,7 @@ import { UserProfile } from '@/models/user_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { createLocalDatabase } from '@/services/database/local_database';
 import { createMemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { createMemoryRecordDisk } from '@/services/storage/records/memory_record_store';
 
 import { _redrinkMe } from '../drink_history_item_edit';
 import { _drinkMe } from '../drink_selector';
@@ -67,11 +68,28 @@ describe('_drinkMe', () => {
     expect(editProfile).toHaveBeenCalledTimes(1);
   });
 
-  it('shows nothing when the write fails', async () => {
+  it('says why, and no "Cheers", when the write fails', async () => {
     const { actions } = setup();
     // A profile without a key cannot be written under its drinks.
     await act(() => _drinkMe(beer5, bob.copyWith({ id: '' }), { actions, editProfile: jest.fn() }));
     expect(screen.queryByText('Cheers')).toBeNull();
+    expect(screen.getByText('The drink was not saved.')).toBeTruthy();
+  });
+
+  it('tells a full device apart, and keeps nothing of the refused drink', async () => {
+    const disk = createMemoryRecordDisk({ capacity: 0 });
+    const database = createLocalDatabase({ records: disk.open });
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SnackBarHost />
+      </SafeAreaProvider>,
+    );
+    const actions = new AnyDrinkInstanceAction(database);
+    await act(() => _drinkMe(beer5, bob, { actions, editProfile: jest.fn() }));
+    expect(screen.queryByText('Cheers')).toBeNull();
+    expect(screen.getByText('The device storage is full; the drink was not saved.')).toBeTruthy();
+    expect((await database.ref('profileDrinks/-Pbob').once()).val()).toBeNull();
+    await database.close();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   createLocalDatabase,
   DEFAULT_STORAGE_KEY,
   DEFAULT_STORE_NAME,
+  LOCAL_CASCADES,
   type LocalDatabase,
 } from '../local_database';
 import savedBySingleTree from './fixtures/saved_by_single_tree_version.json';
@@ -150,6 +151,26 @@ describe('local database on the device', () => {
     expect(kept).toHaveLength(200);
     expect(kept[0].message).toBe('line 5');
     expect(Object.keys(stored(disk)).filter((key) => key.startsWith('errors/'))).toHaveLength(200);
+  });
+
+  it("removes a profile's drinks with the profile, in the same transaction, and keeps its archive", async () => {
+    const disk = createMemoryRecordDisk();
+    const db = createLocalDatabase({ records: disk.open, cascades: LOCAL_CASCADES });
+    open.push(db);
+    await db.ref().update({
+      'userProfiles/u1/p1': { name: 'Bob' },
+      'userProfiles/u1/p2': { name: 'Cleo' },
+      'profileDrinks/p1/d1': { a: 1 },
+      'profileDrinks/p2/d2': { a: 2 },
+      'archivedDrinks/p1/d0': { a: 0 },
+    });
+    await db.ref('userProfiles/u1/p1').remove();
+    expect(Object.keys(stored(disk)).sort()).toEqual([
+      'archivedDrinks/p1/d0',
+      'profileDrinks/p2/d2',
+      'userProfiles/u1/p2',
+    ]);
+    expect((await db.ref('profileDrinks').once()).val()).toEqual({ p2: { d2: { a: 2 } } });
   });
 
   it('loads the archive after the start, and reads of it wait for it', async () => {
