@@ -21,6 +21,7 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 const SIZES = [
+  { name: 'narrow', width: 320, height: 640 },
   { name: 'phone', width: 390, height: 844 },
   { name: 'desktop', width: 1280, height: 800 },
 ] as const;

@@ -71,13 +71,11 @@ interface ResultBoxProps {
 }
 
 function ResultBox({ text, caption, note, textColor, color, width, maxLines, testID }: ResultBoxProps) {
-  const inner =
-    BOX_HEIGHT -
-    2 * CARD_PADDING -
-    8 -
-    (caption ? Math.ceil(CAPTION_SIZE * LINE_HEIGHT) : 0) -
-    (note ? NOTE_HEIGHT : 0);
-  const fontSize = boxFontSize(text, width - 8, inner);
+  const inner = BOX_HEIGHT - 2 * CARD_PADDING - 8 - (note ? NOTE_HEIGHT : 0);
+  // A caption nested in the text sits on a line as high as the text's own (web and phones alike), so it
+  // counts as a full line: otherwise a wide box's large figure is pushed out at the top.
+  const fontSize = boxFontSize(caption ? `${text}\n` : text, width - 8, inner);
+  const noteSize = note ? fittedFontSize(note, width - 6, { min: 9, max: 12 }) : 12;
   return (
     <View style={[styles.box, { width, borderColor: color, backgroundColor: withOpacity(color, 0.2) }]}>
       <Text
@@ -96,7 +94,11 @@ function ResultBox({ text, caption, note, textColor, color, width, maxLines, tes
         ) : null}
       </Text>
       {note !== undefined && (
-        <Text testID={`${testID}-note`} numberOfLines={1} style={[styles.note, { color: textColor }]}>
+        <Text
+          testID={`${testID}-note`}
+          numberOfLines={1}
+          style={[styles.note, { color: textColor, fontSize: noteSize }]}
+        >
           {note}
         </Text>
       )}
@@ -155,9 +157,15 @@ export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, bacNote, widt
   );
 }
 
-/** "likely 0.06 – 0.09": the estimate redone at the edges of what is usual between people. */
-export function likelyRangeText({ low, high }: { low: number; high: number }): string {
-  return `likely ${shownBac(low).value.toFixed(2)} – ${shownBac(high).value.toFixed(2)}`;
+/**
+ * "likely 0.06 – 0.09": the estimate redone at the edges of what is usual between people, with fewer
+ * digits than the estimate, as befits a range this wide.
+ */
+export function likelyRangeText(
+  { low, high }: { low: number; high: number },
+  format: (bac: number) => string = (bac) => bac.toFixed(2),
+): string {
+  return `likely ${format(shownBac(low).value)} – ${format(shownBac(high).value)}`;
 }
 
 export interface DrinkingBacResultsProps {

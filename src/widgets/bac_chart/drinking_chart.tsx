@@ -213,7 +213,7 @@ export function DrinkingChart({
         onPress={() => setAbout(!about)}
         style={styles.aboutButton}
       >
-        <Text style={[styles.aboutLink, { color: colors.primary }]}>About this estimate</Text>
+        <Text style={[styles.aboutLink, { color: colors.primaryText }]}>About this estimate</Text>
       </Pressable>
       {about && (
         <View testID="about-estimate-text">

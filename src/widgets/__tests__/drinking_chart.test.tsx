@@ -1,0 +1,122 @@
+/**
+ * The chart under the BAC boxes on a real local backend and the shared clock on Jest's fake timers: it
+ * moves on at the minute, previews one more drink without logging it, and says what it shows.
+ */
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { DateTime } from '@/models/date_time';
+import { DrinkInstance } from '@/models/drink_instance';
+import { Gender } from '@/models/enums/gender';
+import { UoM } from '@/models/enums/uom';
+import { beers } from '@/models/standard_drinks';
+import { UserProfile } from '@/models/user_profile';
+import {
+  createBackend,
+  settle,
+  until,
+  useTestClock,
+  type Backend,
+} from '@/providers/__tests__/local_backend';
+import { createHolders, type Holders } from '@/providers/wiring';
+import { DrinkingChart } from '@/widgets/bac_chart/drinking_chart';
+import { HoldersProvider } from '@/widgets/holders';
+
+jest.mock('react-native-google-mobile-ads', () => ({}));
+jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 400, height: 800 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;
+const beer5 = beers.find((drink) => drink.potency === 0.05)!;
+
+let backend: Backend;
+let holders: Holders;
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  useTestClock(start);
+  backend = createBackend();
+  holders = createHolders(backend.device());
+});
+
+afterEach(async () => {
+  holders.dispose();
+  await backend.close();
+  jest.useRealTimers();
+});
+
+async function ownProfileWithBeers(count: number): Promise<UserProfile> {
+  await holders.auth.signup('anna@example.com', 'secret-123');
+  await until(() => holders.myProfile.myProfile !== undefined, 'own profile');
+  const own = holders.myProfile.myProfile!.copyWith({ gender: Gender.male, weight: 180, uom: UoM.imperial });
+  for (let i = 0; i < count; i++) {
+    const instance = new DrinkInstance({
+      profile: own,
+      drink: beer5,
+      origBac: 0.03,
+      timestamp: DateTime.now(),
+    });
+    await backend.database.ref('profileDrinks').child(own.id!).push().set(instance.toJson());
+  }
+  await until(() => holders.consumedDrinkProvider.getProfileDrinks(own.id).length === count, 'drinks');
+  return own;
+}
+
+const summary = () => screen.getByTestId('bac-chart-figure').props.accessibilityLabel as string;
+
+describe('the drinking page chart', () => {
+  it('moves on with the clock and previews one more without logging it', async () => {
+    const own = await act(() => ownProfileWithBeers(4));
+    const onDrink = jest.fn();
+    const onClose = jest.fn();
+    const view = (preview?: typeof beer5) => (
+      <SafeAreaProvider initialMetrics={metrics}>
+        <HoldersProvider holders={holders}>
+          <DrinkingChart
+            profile={own}
+            width={400}
+            preview={preview}
+            onDrinkPreview={onDrink}
+            onClosePreview={onClose}
+          />
+        </HoldersProvider>
+      </SafeAreaProvider>
+    );
+    const { rerender } = render(view());
+    expect(summary()).toMatch(
+      /^BAC chart\. Estimate now 0\.120 %, likely 0\.100 % to 0\.150 %; limit 0\.080 %/,
+    );
+    expect(summary()).toMatch(
+      /under the limit at 00:41, at the latest 05:01; at zero at 06:01, at the latest 13:01\./,
+    );
+    expect(screen.getByTestId('bac-chart-latest').props.children).toMatch(
+      /^Legal by \d\d:\d\d at the latest/,
+    );
+
+    // Ten minutes on, without any input.
+    await act(async () => {
+      jest.advanceTimersByTime(10 * 60_000);
+      await settle();
+    });
+    expect(summary()).toMatch(/^BAC chart\. Estimate now 0\.117 %/);
+
+    rerender(view(beer5));
+    expect(screen.getByText('One more 5.0% beer?')).toBeTruthy();
+    expect(screen.getByTestId('one-more-today-sober').props.children).toBe('Sober in 7 h 50 min · 06:01');
+    expect(screen.getByTestId('one-more-sober').props.children).toMatch(/^Sober in 9 h \d+ min · 0\d:\d\d$/);
+    expect(screen.getByTestId('bac-chart-preview')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('one-more-close'));
+    expect(onClose).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByTestId('one-more-drink'));
+    expect(onDrink).toHaveBeenCalledWith(beer5);
+    // The preview itself logs nothing.
+    expect(holders.consumedDrinkProvider.getProfileDrinks(own.id)).toHaveLength(4);
+
+    expect(screen.queryByTestId('about-estimate-text')).toBeNull();
+    fireEvent.press(screen.getByTestId('about-estimate'));
+    expect(screen.getByTestId('about-estimate-text')).toBeTruthy();
+  });
+});
