@@ -7,8 +7,8 @@ import { isStorableId } from '@/models/stored_value';
 import type { UserProfile } from '@/models/user_profile';
 import type { Database } from '@/services/database/database';
 
+import { DONE, failure, refused, type ActionResult } from './action_result';
 import { LoggingNotifier } from './holder_logging';
-import { writeFailureMessage } from './write_failure';
 
 let instances = 0;
 
@@ -20,19 +20,14 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
   }
 
   /**
-   * Logs one serving of `drink` for `profile`, now. False, and nothing written, when the write fails or
+   * Logs one serving of `drink` for `profile`, now. Refused, and nothing written, when the write fails or
    * the profile has no estimate yet (no gender or no weight): its `origBac` would stay meaningless forever.
    */
-  async addDrinkInstance(drink: Drink, profile: UserProfile): Promise<boolean> {
-    return (await this.logDrink(drink, profile)).done;
-  }
-
-  /** As `addDrinkInstance`, with the message for the user when the drink could not be written. */
-  async logDrink(drink: Drink, profile: UserProfile): Promise<{ done: boolean; error?: string }> {
+  async addDrinkInstance(drink: Drink, profile: UserProfile): Promise<ActionResult> {
     try {
       if (!profile.isReady) {
         this.log.w(`not logged: profile ${profile.id ?? ''} has no gender or weight yet`);
-        return { done: false };
+        return refused(`${profile.name ?? 'The profile'} has no weight or gender yet.`);
       }
       const instance = new DrinkInstance({
         profile,
@@ -43,44 +38,44 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
         inEffect: true,
       });
       await this.database.ref('profileDrinks').child(requireId(profile.id)).push().set(instance.toJson());
-      return { done: true };
+      return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);
-      return { done: false, error: writeFailureMessage(error, 'drink') };
+      return failure(error, 'drink');
     }
   }
 
-  /**
-   * Writes what differs between the stored and the changed version. True when written, undefined when
-   * there was nothing to write, false when the write failed.
-   */
-  async updateDrinkInstance(stored: DrinkInstance, changed: DrinkInstance): Promise<boolean | undefined> {
+  /** Writes what differs between the stored and the changed version; `written` is false when nothing did. */
+  async updateDrinkInstance(
+    stored: DrinkInstance,
+    changed: DrinkInstance,
+  ): Promise<ActionResult<{ readonly written: boolean }>> {
     try {
       const updates = stored.getUpdates(changed);
-      if (Object.keys(updates).length === 0) return undefined;
+      if (Object.keys(updates).length === 0) return { ok: true, written: false };
       await this.database
         .ref('profileDrinks')
         .child(requireId(stored.profile?.id))
         .child(requireId(stored.id))
         .update(updates);
-      return true;
+      return { ok: true, written: true };
     } catch (error) {
       this.log.e(textOf(error), error);
-      return false;
+      return failure(error, 'drink');
     }
   }
 
-  async removeDrinkInstance(profileId: string, drinkInstanceId: string): Promise<boolean> {
+  async removeDrinkInstance(profileId: string, drinkInstanceId: string): Promise<ActionResult> {
     try {
       await this.database
         .ref('profileDrinks')
         .child(requireId(profileId))
         .child(requireId(drinkInstanceId))
         .remove();
-      return true;
+      return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);
-      return false;
+      return failure(error, 'drink', 'removed');
     }
   }
 }

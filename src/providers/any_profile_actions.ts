@@ -5,13 +5,14 @@ import { isStorableId } from '@/models/stored_value';
 import type { UserProfile } from '@/models/user_profile';
 import type { Database } from '@/services/database/database';
 
+import { DONE, failure, type ActionResult } from './action_result';
 import { AuthBound } from './auth_bound';
 
 let instances = 0;
 
 /**
- * The writes on profile records. Each completes with true once the database confirmed it and false
- * when it failed, so the editor can tell a saved profile from a refused one.
+ * The writes on profile records. Each completes with `ok` once the database confirmed it, or with the
+ * reason it failed, so the editor can tell a saved profile from a refused one and say why.
  */
 export class AnyProfileActions extends AuthBound {
   constructor(private readonly database: Database) {
@@ -20,7 +21,7 @@ export class AnyProfileActions extends AuthBound {
   }
 
   /** Stores `profile` as a new profile created by the signed-in user. */
-  async addProfile(profile: UserProfile): Promise<boolean> {
+  async addProfile(profile: UserProfile): Promise<ActionResult> {
     try {
       this.logStart(`profile: ${profile.name ?? ''}`);
       const uid = await this.getAuthUserId();
@@ -31,15 +32,15 @@ export class AnyProfileActions extends AuthBound {
         createdAt: DateTime.now().toUtc(),
       });
       await ref.set(created.toJson());
-      return true;
+      return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);
-      return false;
+      return failure(error, 'profile');
     }
   }
 
   /** Writes the fields in which `edited` differs from `reference` to the record `key`. */
-  async updateProfile(key: string, edited: UserProfile, reference: UserProfile): Promise<boolean> {
+  async updateProfile(key: string, edited: UserProfile, reference: UserProfile): Promise<ActionResult> {
     try {
       this.logStart(`profile: ${edited.name ?? ''}`);
       const uid = await this.getAuthUserId();
@@ -47,22 +48,22 @@ export class AnyProfileActions extends AuthBound {
       const updates = reference.getUpdates(edited);
       this.log.d(JSON.stringify(updates));
       await ref.update(updates);
-      return true;
+      return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);
-      return false;
+      return failure(error, 'profile');
     }
   }
 
   /** Removes the profile's record; the local backend removes its drinks with it, the cloud keeps them. */
-  async removeProfile(profile: UserProfile): Promise<boolean> {
+  async removeProfile(profile: UserProfile): Promise<ActionResult> {
     try {
       const uid = await this.getAuthUserId();
       await this.database.ref('userProfiles').child(uid).child(requireKey(profile.id)).remove();
-      return true;
+      return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);
-      return false;
+      return failure(error, 'profile', 'removed');
     }
   }
 }

@@ -23,7 +23,13 @@ export abstract class AuthBound extends LoggingNotifier {
 
   /** The signed-in user's id; fails when no `Auth` is bound or nobody is signed in. */
   async getAuthUserId(): Promise<string> {
-    if (!this._auth) throw new Error('not bound to Auth');
+    if (!this._auth) throw new NotSignedInError('not bound to Auth');
+    if (!this._auth.isAuthenticated) throw new NotSignedInError('nobody is signed in');
     return this._auth.userId;
   }
+}
+
+/** A write that needs a signed-in user was asked for while nobody is signed in. */
+export class NotSignedInError extends Error {
+  override readonly name = 'NotSignedInError';
 }

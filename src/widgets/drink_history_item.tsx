@@ -201,7 +201,7 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
     setAsking(false);
     setGone(true);
     const removed = await actions.removeDrinkInstance(profile.id ?? '', instance.id ?? '');
-    if (removed !== true) {
+    if (!removed.ok) {
       // Still stored, so it comes back.
       setGone(false);
       swipeable.current?.close();

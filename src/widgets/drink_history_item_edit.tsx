@@ -31,8 +31,8 @@ export async function _redrinkMe(
   edited: DrinkInstance,
   actions: Pick<AnyDrinkInstanceAction, 'updateDrinkInstance'>,
 ): Promise<void> {
-  const done = await actions.updateDrinkInstance(stored, edited);
-  if (done !== true) return;
+  const result = await actions.updateDrinkInstance(stored, edited);
+  if (!result.ok || !result.written) return;
   void SnackBars.alertInformation({
     title: 'This just in...',
     message: `${edited.profile?.name ?? ''} redrank a ${edited.drink?.name ?? ''}`,

@@ -47,7 +47,7 @@ export function kindIcon(kind: DrinkKind | undefined): FaCodePoint {
 }
 
 export interface DrinkMeDeps {
-  readonly actions: Pick<AnyDrinkInstanceAction, 'logDrink'>;
+  readonly actions: Pick<AnyDrinkInstanceAction, 'addDrinkInstance'>;
   /** Opens the editor of the profile, which is the active one. */
   readonly editProfile: () => void;
 }
@@ -71,10 +71,9 @@ export async function _drinkMe(
     }).show();
     return;
   }
-  const { done, error } = await deps.actions.logDrink(drink, profile);
-  if (!done) {
-    if (error !== undefined)
-      void SnackBars.alertError({ title: 'Save Error.', message: error, duration: 4000 }).show();
+  const result = await deps.actions.addDrinkInstance(drink, profile);
+  if (!result.ok) {
+    void SnackBars.alertError({ title: 'Save Error.', message: result.reason, duration: 4000 }).show();
     return;
   }
   void SnackBars.alertSuccess({

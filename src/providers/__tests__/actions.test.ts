@@ -71,7 +71,9 @@ describe('profile actions', () => {
     const actions = new AnyProfileActions(backend.database);
     actions.auth = auth;
 
-    expect(await actions.addProfile(person({ id: undefined, profileType: ProfileType.me }))).toBe(true);
+    expect(await actions.addProfile(person({ id: undefined, profileType: ProfileType.me }))).toEqual({
+      ok: true,
+    });
     const stored = Object.values((await backend.database.ref(`userProfiles/${uid}`).once()).val()) as any[];
     const added = stored.find((p) => p.name === 'Max');
     expect(added).toMatchObject({ profileType: '1', createdBy: uid, createdAt: '2026-06-01T20:30:00.000Z' });
@@ -89,7 +91,7 @@ describe('profile actions', () => {
     await ref.set(person().toJson());
     const update = jest.spyOn(backend.database.ref().constructor.prototype, 'update');
 
-    expect(await actions.updateProfile('p1', edited, person())).toBe(true);
+    expect(await actions.updateProfile('p1', edited, person())).toEqual({ ok: true });
     expect(update).toHaveBeenCalledWith(expected);
     expect(UserProfile.fromSnapshot(await ref.once()).weight).toBe(edited.weight);
     update.mockRestore();
@@ -103,24 +105,25 @@ describe('profile actions', () => {
     await backend.database.ref(`userProfiles/${uid}/p1`).set(person().toJson());
     await backend.database.ref('profileDrinks/p1/d1').set({ place: 'Unknown' });
 
-    expect(await actions.removeProfile(person())).toBe(true);
+    expect(await actions.removeProfile(person())).toEqual({ ok: true });
     expect((await backend.database.ref(`userProfiles/${uid}/p1`).once()).val()).toBeNull();
     expect((await backend.database.ref('profileDrinks/p1/d1').once()).val()).toEqual({ place: 'Unknown' });
     auth.dispose();
   });
 
   it.each([
-    ['nobody is signed in', false],
-    ['the database refuses', true],
-  ])('completes add, update and remove with false and logs an error each when %s', async (_, signIn) => {
+    ['nobody is signed in', false, ': nobody is signed in.'],
+    ['the database refuses', true, '.'],
+  ])('refuses add, update and remove, saying why, and logs an error each when %s', async (_, signIn, why) => {
     const auth = signIn ? (await signedIn()).auth : new Auth(backend.device());
     const actions = new AnyProfileActions(signIn ? await closedDatabase() : backend.database);
     actions.auth = auth;
     lines.length = 0;
 
-    expect(await actions.addProfile(person())).toBe(false);
-    expect(await actions.updateProfile('p1', person({ weight: 1 }), person())).toBe(false);
-    expect(await actions.removeProfile(person())).toBe(false);
+    const refused = (verb: string) => ({ ok: false, reason: `The profile was not ${verb}${why}` });
+    expect(await actions.addProfile(person())).toEqual(refused('saved'));
+    expect(await actions.updateProfile('p1', person({ weight: 1 }), person())).toEqual(refused('saved'));
+    expect(await actions.removeProfile(person())).toEqual(refused('removed'));
     expect(errorLines()).toHaveLength(3);
     auth.dispose();
   });
@@ -129,7 +132,7 @@ describe('profile actions', () => {
 describe('drink instance actions', () => {
   it('logs one serving now, with the BAC it adds and the place "Unknown"', async () => {
     const action = new AnyDrinkInstanceAction(backend.database);
-    expect(await action.addDrinkInstance(beer5, person())).toBe(true);
+    expect(await action.addDrinkInstance(beer5, person())).toEqual({ ok: true });
 
     const stored = (await backend.database.ref('profileDrinks/p1').once()).val();
     const [key] = Object.keys(stored);
@@ -145,9 +148,12 @@ describe('drink instance actions', () => {
     ['gender other', person({ gender: Gender.other })],
     ['weight 0', person({ weight: 0 })],
     ['a negative weight', person({ weight: -5 })],
-  ])('writes nothing and completes with false for a profile with %s', async (_, profile) => {
+  ])('writes nothing and is refused for a profile with %s', async (_, profile) => {
     const action = new AnyDrinkInstanceAction(backend.database);
-    expect(await action.addDrinkInstance(beer5, profile)).toBe(false);
+    expect(await action.addDrinkInstance(beer5, profile)).toEqual({
+      ok: false,
+      reason: `${profile.name} has no weight or gender yet.`,
+    });
     expect((await backend.database.ref('profileDrinks').once()).val()).toBeNull();
     // Not a failure of the app: nothing is uploaded for it.
     expect(errorLines()).toHaveLength(0);
@@ -161,17 +167,17 @@ describe('drink instance actions', () => {
   }
 
   it.each([
-    ['the same version', (d: DrinkInstance) => d, undefined, []],
+    ['the same version', (d: DrinkInstance) => d, { ok: true, written: false }, []],
     [
       'a new time',
       (d: DrinkInstance) => d.copyWith({ timestamp: d.timestamp!.subtractMinutes(60) }),
-      true,
+      { ok: true, written: true },
       ['/timestamp'],
     ],
     [
       'a new volume',
       (d: DrinkInstance) => d.copyWith({ drink: d.drink!.copyWith({ volume: 16 }) }),
-      true,
+      { ok: true, written: true },
       ['/drink/volume'],
     ],
   ])('updates with %s', async (_, change, result, paths) => {
@@ -179,7 +185,7 @@ describe('drink instance actions', () => {
     const stored = await logged(action);
     const update = jest.spyOn(backend.database.ref().constructor.prototype, 'update');
 
-    expect(await action.updateDrinkInstance(stored, change(stored))).toBe(result);
+    expect(await action.updateDrinkInstance(stored, change(stored))).toEqual(result);
     expect(update.mock.calls.map(([values]) => Object.keys(values as object))).toEqual(
       paths.length ? [paths] : [],
     );
@@ -192,20 +198,23 @@ describe('drink instance actions', () => {
   it('removes one drink instance and completes with true', async () => {
     const action = new AnyDrinkInstanceAction(backend.database);
     const stored = await logged(action);
-    expect(await action.removeDrinkInstance('p1', stored.id!)).toBe(true);
+    expect(await action.removeDrinkInstance('p1', stored.id!)).toEqual({ ok: true });
     expect((await backend.database.ref('profileDrinks/p1').once()).val()).toBeNull();
   });
 
-  it('completes every write with false and logs an error when the database refuses', async () => {
+  it('refuses every write, saying why, and logs an error when the database refuses', async () => {
     const stored = await logged(new AnyDrinkInstanceAction(backend.database));
     const action = new AnyDrinkInstanceAction(await closedDatabase());
     lines.length = 0;
 
     configureErrorUpload({ database: backend.database, platformInfo: backend.device().platformInfo });
 
-    expect(await action.addDrinkInstance(beer5, person())).toBe(false);
-    expect(await action.updateDrinkInstance(stored, stored.copyWith({ place: 'Bar' }))).toBe(false);
-    expect(await action.removeDrinkInstance('p1', stored.id!)).toBe(false);
+    const refused = (verb: string) => ({ ok: false, reason: `The drink was not ${verb}.` });
+    expect(await action.addDrinkInstance(beer5, person())).toEqual(refused('saved'));
+    expect(await action.updateDrinkInstance(stored, stored.copyWith({ place: 'Bar' }))).toEqual(
+      refused('saved'),
+    );
+    expect(await action.removeDrinkInstance('p1', stored.id!)).toEqual(refused('removed'));
     expect(errorLines()).toHaveLength(3);
     await until(() => lines.filter((l) => l === 'sent to db').length === 3);
     const uploaded = Object.values((await backend.database.ref('errors').once()).val()) as any[];
@@ -217,7 +226,7 @@ describe('drink instance actions', () => {
   it('refuses a drink instance without a record key instead of writing over its parent', async () => {
     const action = new AnyDrinkInstanceAction(backend.database);
     await logged(action);
-    expect(await action.removeDrinkInstance('p1', '')).toBe(false);
+    expect(await action.removeDrinkInstance('p1', '')).toMatchObject({ ok: false });
     expect((await backend.database.ref('profileDrinks/p1').once()).val()).not.toBeNull();
   });
 });

@@ -72,7 +72,7 @@ async function signUp(h: Holders, email: string): Promise<string> {
 }
 
 async function addFriend(h: Holders, name: string): Promise<UserProfile> {
-  expect(await h.anyProfileActions.addProfile(friend(name))).toBe(true);
+  expect(await h.anyProfileActions.addProfile(friend(name))).toEqual({ ok: true });
   await until(() => h.myCreatedProfiles.myProfiles.some((p) => p.name === name), `profile ${name}`);
   return h.myCreatedProfiles.myProfiles.find((p) => p.name === name)!;
 }
@@ -97,7 +97,7 @@ describe('following the signed-in user', () => {
     const h = holdersOn();
     const uidA = await signUp(h, 'anna@example.com');
     const kid = await addFriend(h, 'Kid of Anna');
-    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toBe(true);
+    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toEqual({ ok: true });
     await until(() => h.consumedDrinkProvider.getProfileDrinks(kid.id).length === 1, 'Anna’s drink');
 
     h.activeProfile.profile = kid;
@@ -125,7 +125,7 @@ describe('following the signed-in user', () => {
     await other.auth.signin('anna@example.com', 'secret1');
     await until(() => other.myCreatedProfiles.myProfiles.length === 1);
     await addFriend(other, 'Second kid of Anna');
-    expect(await other.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toBe(true);
+    expect(await other.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toEqual({ ok: true });
     await settle();
     expect(h.myCreatedProfiles.myProfiles).toEqual([]);
     expect(h.myProfile.myProfile?.name).toBe('ben');
@@ -203,11 +203,13 @@ describe('created profiles', () => {
     for (const name of ['A', 'B', 'C']) await addFriend(h, name);
     const [, b] = h.myCreatedProfiles.myProfiles;
 
-    expect(await h.anyProfileActions.updateProfile(b.id!, b.copyWith({ name: 'B2' }), b)).toBe(true);
+    expect(await h.anyProfileActions.updateProfile(b.id!, b.copyWith({ name: 'B2' }), b)).toEqual({
+      ok: true,
+    });
     await until(() => h.myCreatedProfiles.myProfiles[1].name === 'B2');
     expect(h.myCreatedProfiles.myProfiles.map((p) => p.name)).toEqual(['A', 'B2', 'C']);
 
-    expect(await h.anyProfileActions.removeProfile(b)).toBe(true);
+    expect(await h.anyProfileActions.removeProfile(b)).toEqual({ ok: true });
     await until(() => h.myCreatedProfiles.myProfiles.length === 2);
     expect(h.myCreatedProfiles.myProfiles.map((p) => p.name)).toEqual(['A', 'C']);
     expect(uid).toBeTruthy();
@@ -257,7 +259,7 @@ describe('drink histories', () => {
     expect(new Set(held)).toEqual(new Set(keys.slice(5)));
     expect(h.consumedDrinkProvider.getCurrentBac(kid.id)).toBeGreaterThan(0.09);
 
-    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toBe(true);
+    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toEqual({ ok: true });
     await until(() => !h.consumedDrinkProvider.getProfileDrinks(kid.id).some((d) => d.id === keys[5]));
     expect(h.consumedDrinkProvider.getProfileDrinks(kid.id)).toHaveLength(40);
   });
@@ -297,13 +299,16 @@ describe('drink histories', () => {
     const [stored] = h.consumedDrinkProvider.getProfileDrinks(kid.id);
     expect(stored.id).toBe(first);
     const moved = stored.copyWith({ timestamp: stored.timestamp!.addMinutes(15) });
-    expect(await h.anyDrinkInstanceAction.updateDrinkInstance(stored, moved)).toBe(true);
+    expect(await h.anyDrinkInstanceAction.updateDrinkInstance(stored, moved)).toEqual({
+      ok: true,
+      written: true,
+    });
     await until(() => h.consumedDrinkProvider.getProfileDrinks(kid.id)[0].id === second);
 
     let notifications = 0;
     h.consumedDrinkProvider.addListener(() => notifications++);
-    expect(await h.anyDrinkInstanceAction.removeDrinkInstance(kid.id!, first)).toBe(true);
-    expect(await h.anyDrinkInstanceAction.removeDrinkInstance(kid.id!, first)).toBe(true);
+    expect(await h.anyDrinkInstanceAction.removeDrinkInstance(kid.id!, first)).toEqual({ ok: true });
+    expect(await h.anyDrinkInstanceAction.removeDrinkInstance(kid.id!, first)).toEqual({ ok: true });
     await settle();
     expect(h.consumedDrinkProvider.getProfileDrinks(kid.id).map((d) => d.id)).toEqual([second]);
     expect(notifications).toBe(1);

@@ -55,7 +55,7 @@ it('keeps two devices of one user in step from sign-up to logout', async () => {
     owner: '',
     avatar: '',
   });
-  expect(await one.anyProfileActions.addProfile(sam)).toBe(true);
+  expect(await one.anyProfileActions.addProfile(sam)).toEqual({ ok: true });
   await until(() => two.myCreatedProfiles.myProfiles.length === 1, 'Sam on the second phone');
   const samOnTwo = two.myCreatedProfiles.myProfiles[0];
   expect(samOnTwo).toMatchObject({ name: 'Sam', profileType: ProfileType.mine });
@@ -65,13 +65,15 @@ it('keeps two devices of one user in step from sign-up to logout', async () => {
   one.consumedDrinkProvider.addListener(() => notified++);
   expect(one.consumedDrinkProvider.getCurrentBac(samOnTwo.id)).toBe(0);
   two.activeProfile.profile = samOnTwo;
-  expect(await two.anyDrinkInstanceAction.addDrinkInstance(beers[2], two.activeProfile.profile!)).toBe(true);
+  expect(await two.anyDrinkInstanceAction.addDrinkInstance(beers[2], two.activeProfile.profile!)).toEqual({
+    ok: true,
+  });
   await until(
     () => one.consumedDrinkProvider.getCurrentBac(samOnTwo.id) > 0,
     'the first drink on the first phone',
   );
   expect(notified).toBe(1);
-  expect(await two.anyDrinkInstanceAction.addDrinkInstance(wines[0], samOnTwo)).toBe(true);
+  expect(await two.anyDrinkInstanceAction.addDrinkInstance(wines[0], samOnTwo)).toEqual({ ok: true });
   await until(() => one.consumedDrinkProvider.getProfileDrinks(samOnTwo.id).length === 2, 'the second drink');
   const afterTwo = one.consumedDrinkProvider.getCurrentBac(samOnTwo.id);
   // Two drinks keep Sam under the limit (reached in the past) but not sober yet (ahead).
@@ -83,20 +85,23 @@ it('keeps two devices of one user in step from sign-up to logout', async () => {
   const samOnOne = one.myCreatedProfiles.myProfiles[0];
   expect(
     await one.anyProfileActions.updateProfile(samOnOne.id!, samOnOne.copyWith({ weight: 100 }), samOnOne),
-  ).toBe(true);
+  ).toEqual({ ok: true });
   await until(() => two.myCreatedProfiles.myProfiles[0].weight === 100, 'the new weight on the second phone');
   const [beer] = two.consumedDrinkProvider.getProfileDrinks(samOnTwo.id);
   const earlier = beer.copyWith({ timestamp: beer.timestamp!.subtractMinutes(90) });
-  expect(await two.anyDrinkInstanceAction.updateDrinkInstance(beer, earlier)).toBe(true);
+  expect(await two.anyDrinkInstanceAction.updateDrinkInstance(beer, earlier)).toEqual({
+    ok: true,
+    written: true,
+  });
   await until(() => one.consumedDrinkProvider.getCurrentBac(samOnTwo.id) < afterTwo, 'the re-timed drink');
 
   // Removals follow too.
-  expect(await two.anyDrinkInstanceAction.removeDrinkInstance(samOnTwo.id!, beer.id!)).toBe(true);
+  expect(await two.anyDrinkInstanceAction.removeDrinkInstance(samOnTwo.id!, beer.id!)).toEqual({ ok: true });
   await until(
     () => one.consumedDrinkProvider.getProfileDrinks(samOnTwo.id).length === 1,
     'the removed drink',
   );
-  expect(await one.anyProfileActions.removeProfile(samOnOne)).toBe(true);
+  expect(await one.anyProfileActions.removeProfile(samOnOne)).toEqual({ ok: true });
   await until(() => two.myCreatedProfiles.myProfiles.length === 0, 'the removed profile on the second phone');
 
   // Logout empties the first phone's stores; the second stays signed in.

@@ -195,15 +195,15 @@ export class ProfileForm {
     const toSave = working.copyWith({ name: nameText, weight: readWeight(weightText) });
     this.set({ working: toSave, phase: 'changed', saving: true });
     const { actions, activeProfile } = this.services;
-    const saved = isStored(toSave)
+    const result = isStored(toSave)
       ? await actions.updateProfile(toSave.id!, toSave, this.reference)
       : await actions.addProfile(toSave);
-    if (!saved) {
+    if (!result.ok) {
       // The page and every edit stay, so the user can try again.
       this.set({ saving: false });
       void SnackBars.alertError({
         title: 'Save Error.',
-        message: 'Something went wrong, sorry! \nThe profile was not saved.',
+        message: `Something went wrong, sorry! \n${result.reason}`,
         duration: 3000,
       }).show();
       return false;

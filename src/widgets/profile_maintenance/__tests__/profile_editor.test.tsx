@@ -164,7 +164,7 @@ describe('ProfileEditor', () => {
     async (_case, id, method) => {
       const profile = newProfile.copyWith({ id, gender: Gender.female });
       const { actions, onSaved, activeProfile } = setup(profile);
-      const write = jest.spyOn(actions, method).mockResolvedValue(true);
+      const write = jest.spyOn(actions, method).mockResolvedValue({ ok: true });
       fireEvent.changeText(screen.getByTestId('profile-name'), ' Jo ');
       fireEvent.changeText(screen.getByTestId('profile-weight'), '61.5');
       await save();
@@ -248,7 +248,7 @@ describe('ProfileEditor pictures', () => {
     const upload = jest.fn(async () => secureUrl);
     const profile = newProfile.copyWith({ id: '-Nx1', gender: Gender.male });
     const actions = setupWithPictures(profile, upload);
-    const update = jest.spyOn(actions, 'updateProfile').mockResolvedValue(true);
+    const update = jest.spyOn(actions, 'updateProfile').mockResolvedValue({ ok: true });
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Take Picture' }));
     });

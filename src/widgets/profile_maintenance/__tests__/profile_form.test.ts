@@ -25,9 +25,12 @@ function makeForm() {
   return { form, actions };
 }
 
-/** The titles of the bars on screen, and clears them. */
-function bars(): (string | undefined)[] {
-  const titles = snackBarEntries().map((entry) => entry.bar.content.title);
+/** The titles and messages of the bars on screen, and clears them. */
+function bars(): [string | undefined, string | undefined][] {
+  const titles = snackBarEntries().map(({ bar }): [string | undefined, string | undefined] => [
+    bar.content.title,
+    bar.content.message,
+  ]);
   SnackBars.closeVisible();
   for (const entry of snackBarEntries()) entry.bar._gone();
   return titles;
@@ -58,19 +61,22 @@ describe('ProfileForm phases', () => {
     expect(form.hasChanges).toBe(false);
   });
 
-  it('a refused save keeps every edit and still has something to lose', async () => {
+  it('a refused save says why, keeps every edit and still has something to lose', async () => {
     const { form } = makeForm();
     form.setNameText('Anna');
     const beforeClose = jest.fn(async () => undefined);
     await expect(form.save(beforeClose)).resolves.toBe(false);
     expect(form.getState()).toMatchObject({ phase: 'changed', saving: false, nameText: 'Anna' });
     expect(beforeClose).not.toHaveBeenCalled();
-    expect(bars()).toEqual(['Save Error.']);
+    // Nobody is signed in here: the bar says what the action reported.
+    expect(bars()).toEqual([
+      ['Save Error.', 'Something went wrong, sorry! \nThe profile was not saved: nobody is signed in.'],
+    ]);
   });
 
   it('a save that goes through leaves the page after beforeClose', async () => {
     const { form, actions } = makeForm();
-    jest.spyOn(actions, 'updateProfile').mockResolvedValue(true);
+    jest.spyOn(actions, 'updateProfile').mockResolvedValue({ ok: true });
     const order: string[] = [];
     const beforeClose = jest.fn(async () => {
       order.push(`beforeClose in phase ${form.getState().phase}`);
