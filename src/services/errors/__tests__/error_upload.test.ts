@@ -37,18 +37,15 @@ async function errorRecords(): Promise<Record<string, Record<string, unknown>>> 
 }
 
 describe('error records', () => {
-  it('at the global level warning drops verbose, debug and info and uploads only errors', async () => {
-    const log = getLogger('Auth');
-    log.v('v');
-    log.d('d');
-    log.i('i');
-    expect(lines).toEqual([]);
-    log.w('careful');
-    log.wtf('never');
+  it('uploads error events only, with the device, the logger and the error', async () => {
+    // Which levels reach the sink is the logger's business; here only that warnings never upload.
+    getLogger('Auth').w('careful');
+    getLogger('Auth').wtf('never');
     expect(await errorRecords()).toEqual({});
+    lines.length = 0;
 
-    log.e('failed', new Error('boom'));
-    expect(lines.slice(2)).toEqual(['sent to db', '\x1b[38;5;196m\u26D4  Auth - failed\x1b[0m']);
+    getLogger('Auth').e('failed', new Error('boom'));
+    expect(lines).toEqual(['sent to db', '\x1b[38;5;196m\u26D4  Auth - failed\x1b[0m']);
     const records = Object.values(await errorRecords());
     expect(records).toHaveLength(1);
     expect(records[0]).toMatchObject({
