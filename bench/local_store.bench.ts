@@ -1,6 +1,7 @@
 // The local database on IndexedDB in headless Chromium: a drink write until committed, with few and
-// with many drinks stored; the start with 200 profiles and 50,000 drinks; a write in one tab until the
-// other tab's listener has it.
+// with many drinks stored; the start with 200 profiles and 50,000 drinks, and reading those drinks
+// afterwards; a write in one tab until the other tab's listener has it. The page runs the app's own
+// modules, bundled as the web build bundles them.
 import path from 'node:path';
 
 import { build } from 'esbuild';
@@ -15,7 +16,7 @@ const TAB_WRITES = 100;
 type Bench = {
   fill(name: string, profiles: number, drinks: number): Promise<void>;
   open(name: string): Promise<{ ms: number; longestGapMs: number }>;
-  readOnly(name: string): Promise<{ readMs: number; parseMs: number }>;
+  readDrinks(profileIds: string[]): Promise<number>;
   writes(profileId: string, count: number): Promise<number[]>;
   watch(profileId: string): void;
   writeOne(profileId: string, i: number): Promise<{ key: string; at: number }>;
@@ -57,15 +58,17 @@ export default async function localStore(): Promise<void> {
       const page = await open(context);
       const name = `bench-${drinks}`;
       await page.evaluate(([n, d]) => localStoreBench.fill(n, 200, d), [name, drinks] as const);
-      const parts = await page.evaluate((n) => localStoreBench.readOnly(n), name);
       const start = await page.evaluate((n) => localStoreBench.open(n), name);
       if (drinks === 50_000) {
         printFigure('start-up read of 200 profiles and 50,000 drinks from IndexedDB (goal <= 300 ms)', [
           start.ms,
         ]);
         printFigure('longest pause of the page while that start-up read runs', [start.longestGapMs]);
-        printFigure('  of it: reading the records from IndexedDB', [parts.readMs]);
-        printFigure('  of it: parsing their texts', [parts.parseMs]);
+        const one = await page.evaluate(() => localStoreBench.readDrinks(['p0007']));
+        printFigure("then one profile's 250 drinks, read when its page first asks", [one]);
+        const ids = Array.from({ length: 200 }, (_, p) => `p${String(p).padStart(4, '0')}`);
+        const all = await page.evaluate((list) => localStoreBench.readDrinks(list), ids);
+        printFigure('then the drinks of all 200 profiles, asked for at once', [all]);
       }
       await page.evaluate(() => localStoreBench.writes('p0001', 10));
       const samples = await page.evaluate((n) => localStoreBench.writes('p0001', n), WRITES);

@@ -70,23 +70,11 @@ const api = {
     return { ms, longestGapMs: longestGap };
   },
 
-  /** Reads every record as the start does, without building the tree: the store's own share. */
-  async readOnly(name: string): Promise<{ readMs: number; parseMs: number }> {
-    const store = await openIndexedDbRecordStore(name);
+  /** Milliseconds until the drinks of the given profiles are read, all asked for at once. */
+  async readDrinks(profileIds: string[]): Promise<number> {
     const started = performance.now();
-    const all: { key: string; text: string }[] = [];
-    for (let next: string | undefined; ;) {
-      const page = await store.read(next, undefined, 2000);
-      all.push(...page);
-      if (page.length < 2000) break;
-      next = page[page.length - 1].key + '\u0000';
-    }
-    const readMs = performance.now() - started;
-    const parsing = performance.now();
-    for (const record of all) JSON.parse(record.text);
-    const parseMs = performance.now() - parsing;
-    await store.close();
-    return { readMs, parseMs };
+    await Promise.all(profileIds.map((id) => db!.ref(`profileDrinks/${id}`).limitToLast(40).once()));
+    return performance.now() - started;
   },
 
   /** Milliseconds of each drink write until it is committed. */

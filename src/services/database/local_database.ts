@@ -30,7 +30,7 @@ import { NarrowingQuery } from './narrowing_query';
 import { nextPushId } from './push_id';
 import {
   CAPPED_LISTS,
-  LATE_LISTS,
+  LAZY_LISTS,
   MIGRATED_MARKER,
   UNREADABLE_PREFIX,
   TreeBuilder,
@@ -159,20 +159,19 @@ interface CommitResult {
   readonly touched: string[];
 }
 
-function isLate(parts: readonly string[]): boolean {
-  return parts.length === 0 || LATE_LISTS.includes(parts[0]);
+function isLazy(parts: readonly string[]): boolean {
+  return parts.length === 0 || LAZY_LISTS.includes(parts[0]);
 }
 
 class LocalStore {
   readonly ready: Promise<void>;
-  /** Settles once the late lists are loaded too. */
-  private readonly complete: Promise<void>;
   private root: Node | null = null;
   private loaded = false;
-  private lateLoaded = false;
+  /** Lazy lists read whole ("profileDrinks") and children read on their own ("profileDrinks/p1"). */
+  private readonly loadedParts = new Set<string>();
+  private readonly loading = new Map<string, Promise<void>>();
   private closed = false;
   private readonly waiting: (() => void)[] = [];
-  private readonly lateWaiting: (() => void)[] = [];
   private readonly subscriptions = new Set<Subscription>();
   private readonly events: (() => void)[] = [];
   private delivering = false;
@@ -202,12 +201,6 @@ class LocalStore {
       this.loaded = true;
       for (const run of this.waiting.splice(0)) run();
     });
-    this.complete = this.ready
-      .then(() => this.enqueue(() => this.loadLate()))
-      .finally(() => {
-        this.lateLoaded = true;
-        for (const run of this.lateWaiting.splice(0)) run();
-      });
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
@@ -233,24 +226,66 @@ class LocalStore {
     this.stopHearing = this.store.onRemoteChange((keys) => this.hear(keys));
     await this.migrate(this.store);
     const builder = new TreeBuilder();
-    const late = LATE_LISTS.map((list) => [`${list}/`, endOfPrefix(`${list}/`)] as const).sort();
+    const lazy = LAZY_LISTS.map((list) => [`${list}/`, endOfPrefix(`${list}/`)] as const).sort();
     let from: string | undefined;
-    for (const [lateFrom, lateTo] of late) {
-      await this.readInto(builder, from, lateFrom);
-      from = lateTo;
+    for (const [lazyFrom, lazyTo] of lazy) {
+      await this.readInto(builder, from, lazyFrom);
+      from = lazyTo;
     }
     await this.readInto(builder, from, undefined);
     this.root = builder.build();
   }
 
-  private async loadLate(): Promise<void> {
-    if (this.store === null) return;
-    for (const list of LATE_LISTS) {
-      const builder = new TreeBuilder();
-      await this.readInto(builder, `${list}/`, endOfPrefix(`${list}/`));
-      const subtree = childAt(builder.build(), [list]);
-      if (subtree !== null) this.root = withChild(this.root, [list], subtree);
+  private isLoaded(parts: readonly string[]): boolean {
+    if (parts.length === 0) return LAZY_LISTS.every((list) => this.loadedParts.has(list));
+    if (!LAZY_LISTS.includes(parts[0]) || this.loadedParts.has(parts[0])) return true;
+    return parts.length > 1 && this.loadedParts.has(keyOf(parts.slice(0, 2)));
+  }
+
+  /** Reads the part of a lazy list that `parts` needs, once. */
+  private loadFor(parts: readonly string[]): Promise<void> {
+    if (this.isLoaded(parts)) return Promise.resolve();
+    if (parts.length === 0) return Promise.all(LAZY_LISTS.map((list) => this.loadFor([list]))).then(() => {});
+    const part = parts.slice(0, Math.min(2, parts.length));
+    const key = keyOf(part);
+    let load = this.loading.get(key);
+    if (!load) {
+      load = this.enqueue(() => this.loadPart(part))
+        .catch((error: unknown) => {
+          this.log.e(`stored records under "${key}" could not be read; they are left out`, error);
+        })
+        .finally(() => {
+          this.loadedParts.add(key);
+          this.loading.delete(key);
+        });
+      this.loading.set(key, load);
     }
+    return load;
+  }
+
+  /** One child of a lazy list (`[list, child]`) or the whole list (`[list]`) into memory. */
+  private async loadPart(part: readonly string[]): Promise<void> {
+    if (this.store === null || this.isLoaded(part)) return;
+    const builder = new TreeBuilder();
+    const key = keyOf(part);
+    await this.readInto(builder, key, key + '\u0000');
+    await this.readInto(builder, `${key}/`, endOfPrefix(`${key}/`));
+    const read = childAt(builder.build(), part);
+    if (part.length === 2) {
+      this.root = withChild(this.root, part, read);
+      return;
+    }
+    // Children read before keep what this tab holds: it is at least as new.
+    const list = part[0];
+    let root = this.root;
+    if (isMap(read)) {
+      for (const [child, node] of Object.entries(read)) {
+        if (!this.loadedParts.has(`${list}/${child}`)) root = withChild(root, [list, child], node);
+      }
+    } else if (read !== null) {
+      root = withChild(root, part, read);
+    }
+    this.root = root;
   }
 
   /** Adds the readable records of a key range to `builder`; sets the others aside. */
@@ -375,11 +410,13 @@ class LocalStore {
   // ---- reading
 
   private afterLoad(parts: readonly (readonly string[])[], run: () => void): void {
-    if (parts.some(isLate)) {
-      if (this.lateLoaded) run();
-      else this.lateWaiting.push(run);
-    } else if (this.loaded) run();
-    else this.waiting.push(run);
+    if (!this.loaded) {
+      this.waiting.push(() => this.afterLoad(parts, run));
+      return;
+    }
+    const missing = parts.filter((path) => !this.isLoaded(path));
+    if (missing.length === 0) run();
+    else void Promise.all(missing.map((path) => this.loadFor(path))).then(() => this.afterLoad(parts, run));
   }
 
   private whenLoaded<T>(parts: readonly (readonly string[])[], run: () => T | Promise<T>): Promise<T> {
@@ -620,9 +657,13 @@ class LocalStore {
   /** Another tab committed these keys: read them anew. */
   private hear(keys: readonly string[]): void {
     const paths = keys.filter((key) => !key.startsWith('#')).map((key) => (key === '' ? [] : key.split('/')));
-    void this.enqueue(() => this.refresh(paths)).catch((error: unknown) => {
-      this.log.e("another tab's changes could not be read", error);
-    });
+    // A change to a whole lazy list (or the root) replaces children this tab may not have read yet.
+    const whole = paths.filter((parts) => parts.length < 2 && isLazy(parts));
+    void Promise.all(whole.map((parts) => this.loadFor(parts)))
+      .then(() => this.enqueue(() => this.refresh(paths)))
+      .catch((error: unknown) => {
+        this.log.e("another tab's changes could not be read", error);
+      });
   }
 
   /** Replaces the subtrees at `paths` with what the store holds; writes on their way keep theirs. */
@@ -631,7 +672,8 @@ class LocalStore {
     if (store === null || this.closed) return;
     const applied: string[][] = [];
     for (const parts of paths) {
-      if (this.isPending(parts) || (isLate(parts) && !this.lateLoaded)) continue;
+      // What this tab has not read yet it reads fresh when first used.
+      if (this.isPending(parts) || !this.isLoaded(parts)) continue;
       const builder = new TreeBuilder();
       const ranges: [string | undefined, string | undefined][] =
         parts.length === 0

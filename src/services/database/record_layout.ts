@@ -15,8 +15,11 @@ const DEFAULT_DEPTH = 2;
 /** Lists that keep only their newest records: the oldest go when a write passes the cap. */
 export const CAPPED_LISTS: Readonly<Record<string, number>> = { errors: 200 };
 
-/** Lists loaded after the rest, so that a long history does not hold up the start. */
-export const LATE_LISTS: readonly string[] = ['archivedDrinks'];
+/**
+ * Lists whose children (one profile's drinks) are read when first used, not at start, so that a long
+ * history holds up neither the start nor the pages that do not show it.
+ */
+export const LAZY_LISTS: readonly string[] = ['profileDrinks', 'archivedDrinks'];
 
 /** Keys of the store's own bookkeeping start with "#", which no database path can hold. */
 export const UNREADABLE_PREFIX = '#unreadable/';

@@ -173,17 +173,30 @@ describe('local database on the device', () => {
     expect((await db.ref('profileDrinks').once()).val()).toEqual({ p2: { d2: { a: 2 } } });
   });
 
-  it('loads the archive after the start, and reads of it wait for it', async () => {
+  it("reads a profile's drinks when first used, and every write and query still sees all of them", async () => {
     const disk = createMemoryRecordDisk();
-    await tab(disk)
-      .ref()
-      .update({ 'archivedDrinks/p1/d1': { a: 1 }, 'profileDrinks/p1/d2': { a: 2 } });
+    const writer = tab(disk);
+    await writer.ref().update({
+      'archivedDrinks/p1/d0': { a: 0 },
+      'profileDrinks/p1/d1': { a: 1 },
+      'profileDrinks/p2/d2': { a: 2 },
+      'userProfiles/u1/p1': { name: 'Bob' },
+    });
     const db = tab(disk);
     await db.ready;
-    expect((await db.ref('archivedDrinks/p1').once()).val()).toEqual({ d1: { a: 1 } });
+    // Written by another tab before this one read p2: it is there when p2 is read.
+    await writer.ref('profileDrinks/p2/d3').set({ a: 3 });
+    const added: string[] = [];
+    db.ref('profileDrinks/p2').on('child_added', (snapshot) => added.push(snapshot.key!));
+    await until(() => added.length === 2);
+    expect(added).toEqual(['d2', 'd3']);
+    // A write into a profile not read yet joins its stored drinks instead of replacing them.
+    await db.ref('profileDrinks/p1/d4').set({ a: 4 });
+    expect((await db.ref('profileDrinks/p1').once()).val()).toEqual({ d1: { a: 1 }, d4: { a: 4 } });
     expect((await db.ref().once()).val()).toEqual({
-      archivedDrinks: { p1: { d1: { a: 1 } } },
-      profileDrinks: { p1: { d2: { a: 2 } } },
+      archivedDrinks: { p1: { d0: { a: 0 } } },
+      profileDrinks: { p1: { d1: { a: 1 }, d4: { a: 4 } }, p2: { d2: { a: 2 }, d3: { a: 3 } } },
+      userProfiles: { u1: { p1: { name: 'Bob' } } },
     });
   });
 
