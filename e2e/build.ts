@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -24,17 +24,23 @@ function newestSource(): number {
 }
 
 /**
- * Exports the web app into e2e-dist/<name> with the given build settings, unless that export is newer
- * than every source (E2E_REBUILD=1 forces it). Settings of the caller's environment are left out, so a
- * local build never picks up cloud settings by accident. Each build keeps its own Metro cache: the
- * cache does not tell builds with different settings apart, and a shared one would hand one build's
- * settings to the next (or to the developer's `npm run web`).
+ * Exports the web app into e2e-dist/<name> with exactly the given build settings, unless that export was
+ * made with the same settings and is newer than every source (E2E_REBUILD=1 forces it). Settings of the
+ * caller's environment and of `.env` files are left out, so a local build never picks up cloud settings
+ * by accident. The bundler's cache does not tell builds with different settings apart, so every export
+ * starts it afresh (`--clear`), in a folder of its own that the developer's `npm run web` never shares.
  */
 export function exportWeb(name: string, env: Readonly<Record<string, string>>): string {
   const outDir = path.join(ROOT, 'e2e-dist', name);
   const marker = path.join(outDir, 'index.html');
-  const stale = !existsSync(marker) || statSync(marker).mtimeMs < newestSource();
-  if (!stale && process.env.E2E_REBUILD !== '1') return outDir;
+  const stamp = path.join(outDir, '.build-settings.json');
+  const settings = JSON.stringify(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
+  const current =
+    existsSync(marker) &&
+    statSync(marker).mtimeMs >= newestSource() &&
+    existsSync(stamp) &&
+    readFileSync(stamp, 'utf8') === settings;
+  if (current && process.env.E2E_REBUILD !== '1') return outDir;
   const clean: NodeJS.ProcessEnv = { NODE_ENV: 'production' };
   for (const [key, value] of Object.entries(process.env)) {
     if (value !== undefined && !key.startsWith('EXPO_PUBLIC_')) clean[key] = value;
@@ -43,11 +49,16 @@ export function exportWeb(name: string, env: Readonly<Record<string, string>>): 
   mkdirSync(cache, { recursive: true });
   const result = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.join('e2e-dist', name)],
-    { cwd: ROOT, env: { ...clean, ...env, EXPO_OFFLINE: '1', CI: '1', TMPDIR: cache }, encoding: 'utf8' },
+    ['expo', 'export', '--platform', 'web', '--clear', '--output-dir', path.join('e2e-dist', name)],
+    {
+      cwd: ROOT,
+      env: { ...clean, ...env, EXPO_OFFLINE: '1', EXPO_NO_DOTENV: '1', CI: '1', TMPDIR: cache },
+      encoding: 'utf8',
+    },
   );
   if (result.status !== 0) {
     throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
   }
+  writeFileSync(stamp, settings);
   return outDir;
 }
