@@ -13,6 +13,8 @@ module.exports = [
       'functions/node_modules/*',
       'coverage/*',
       'test-results/*',
+      // eslint-config-expo's web files pattern would take this one for code.
+      'tsconfig.web.json',
     ],
   },
 ];

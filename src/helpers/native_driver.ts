@@ -1,2 +1,2 @@
-/** Phones run animations of transforms and opacity on the UI thread. */
-export const USE_NATIVE_DRIVER = true;
+/** Node (tests, scripts) has no native animation driver. */
+export const USE_NATIVE_DRIVER = false;

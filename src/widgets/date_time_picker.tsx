@@ -1,3 +1,26 @@
-// Type checking and Node see the browser's picker; phones and the browser bundle take their own file.
-export { DateTimePickerButton } from './date_time_picker.web';
+import { Pressable, Text } from 'react-native';
+
+import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
+
 export type { DateTimePickerButtonProps } from './date_time_picker_props';
+
+/** Node (tests, scripts) has no chooser: pressing the button confirms the start moment, within bounds. */
+export function DateTimePickerButton({
+  start,
+  earliest,
+  latest,
+  onConfirm,
+  label,
+  style,
+  textStyle,
+}: DateTimePickerButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={() => onConfirm(clampMoment(start, earliest, latest))}
+      style={style}
+    >
+      <Text style={textStyle}>{label}</Text>
+    </Pressable>
+  );
+}

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { BannerAd, BannerAdSize } from 'react-native-google-mobile-ads';
 
+import type { AdBannerHostView } from './ad_banner_host_port';
 import { AdEvent } from './ads_service';
 import { bannerRegistry } from './banner_registry';
 
@@ -10,7 +11,7 @@ import { bannerRegistry } from './banner_registry';
  * loading ones out of sight, the shown one anchored at the bottom of the screen, where the screens keep
  * `getSmartBannerHeight` free for it.
  */
-export function AdBannerHost() {
+export const AdBannerHost = (() => {
   const banners = useSyncExternalStore(
     (listener) => bannerRegistry.subscribe(listener),
     () => bannerRegistry.current,
@@ -39,7 +40,7 @@ export function AdBannerHost() {
       ))}
     </>
   );
-}
+}) satisfies AdBannerHostView;
 
 const styles = StyleSheet.create({
   shown: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },

@@ -1,4 +1,4 @@
-/** The browser has no banners, so there is nothing to host. */
-export function AdBannerHost(): null {
-  return null;
-}
+import type { AdBannerHostView } from './ad_banner_host_port';
+
+/** Node (tests, scripts) shows no banners. */
+export const AdBannerHost = (() => null) satisfies AdBannerHostView;

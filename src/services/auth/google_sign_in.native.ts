@@ -1,9 +1,7 @@
 import { GoogleSignin, statusCodes } from '@react-native-google-signin/google-signin';
 
 import type { GoogleAccount, GoogleSignInClient } from './auth_service';
-import type { GoogleSignInOptions } from './google_sign_in';
-
-export type { GoogleSignInOptions } from './google_sign_in';
+import type { GoogleSignInOptions } from './google_sign_in_port';
 
 /** The phone's Google account chooser; standard sign-in, no extra scopes. */
 export function createGoogleSignIn({ webClientId, iosClientId }: GoogleSignInOptions): GoogleSignInClient {
@@ -27,5 +25,5 @@ export function createGoogleSignIn({ webClientId, iosClientId }: GoogleSignInOpt
         },
       };
     },
-  };
+  } satisfies GoogleSignInClient;
 }

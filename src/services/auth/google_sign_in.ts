@@ -1,13 +1,6 @@
-import type { Auth } from 'firebase/auth';
-
 import { authError } from './auth_errors';
 import type { GoogleSignInClient } from './auth_service';
-
-export interface GoogleSignInOptions {
-  readonly auth: Auth;
-  readonly webClientId?: string;
-  readonly iosClientId?: string;
-}
+import type { GoogleSignInOptions } from './google_sign_in_port';
 
 /** Node has no account chooser. */
 export function createGoogleSignIn(_options: GoogleSignInOptions): GoogleSignInClient {
@@ -15,5 +8,5 @@ export function createGoogleSignIn(_options: GoogleSignInOptions): GoogleSignInC
     async signIn() {
       throw authError('ERROR_OPERATION_NOT_ALLOWED', 'Google sign-in needs a phone or a browser.');
     },
-  };
+  } satisfies GoogleSignInClient;
 }

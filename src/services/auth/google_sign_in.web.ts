@@ -2,9 +2,7 @@ import { GoogleAuthProvider, signInWithPopup } from 'firebase/auth';
 
 import type { GoogleAccount, GoogleSignInClient } from './auth_service';
 import { toAuthServiceError } from './firebase_auth';
-import type { GoogleSignInOptions } from './google_sign_in';
-
-export type { GoogleSignInOptions } from './google_sign_in';
+import type { GoogleSignInOptions } from './google_sign_in_port';
 
 // Closing the popup is the browser's way of cancelling the choice.
 const CANCELLED = new Set([
@@ -38,5 +36,5 @@ export function createGoogleSignIn({ auth }: GoogleSignInOptions): GoogleSignInC
         }),
       };
     },
-  };
+  } satisfies GoogleSignInClient;
 }

@@ -1,10 +1,8 @@
 import { File, Paths } from 'expo-file-system';
 
 import { FILE_PART_TYPE } from './file_part';
-import type { ImagePickerPort } from './image_picker';
+import type { ImagePickerPort } from './image_picker_port';
 import { pickScaledPicture } from './pick_scaled_picture';
-
-export type { ImagePickerPort, PictureSource, TakePictureOptions } from './image_picker';
 
 /** Phones: the picture is copied into the cache directory, and React Native's FormData streams it. */
 export function createImagePicker(): ImagePickerPort {

@@ -1,8 +1,6 @@
 import { FILE_PART_TYPE } from './file_part';
-import type { ImagePickerPort } from './image_picker';
+import type { ImagePickerPort } from './image_picker_port';
 import { pickScaledPicture } from './pick_scaled_picture';
-
-export type { ImagePickerPort, PictureSource, TakePictureOptions } from './image_picker';
 
 /** Where the browser's copies live: a page has no temporary directory, so they are kept in memory. */
 const TEMPORARY_DIRECTORY = '/tmp';

@@ -6,7 +6,7 @@ import {
   requestMediaLibraryPermissionsAsync,
 } from 'expo-image-picker';
 
-import type { PictureSource } from './image_picker';
+import type { PictureSource } from './image_picker_port';
 
 /**
  * Runs the platform's picker (in a browser: the file chooser) and scales a wider picture down to

@@ -1,7 +1,7 @@
 import { UPLOAD_FOLDER } from '@/backend/upload_signature';
 import { settings as buildSettings, type Settings } from '@/config/settings';
 
-import type { ImagePickerPort } from './image_picker';
+import type { ImagePickerPort } from './image_picker_port';
 import { ImageUploadClient, type Fetch, type UploadSigner } from './image_upload_client';
 
 /** Sends a picked picture to the image service; completes with its address, if the answer gave one. */

@@ -5,7 +5,7 @@ import { createAsyncStorageStore } from '../storage/async_storage_store';
 import { openDeviceRecordStore } from '../storage/records/record_stores';
 import { createSecureStore } from '../storage/secure_store';
 import { createAppDeviceLook } from './app_device_look';
-import type { DevicePorts } from './device_ports';
+import type { DevicePorts } from './device_ports_port';
 import { createPlatformInfo } from './platform_info';
 
 /**

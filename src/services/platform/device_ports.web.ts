@@ -1,8 +1,7 @@
-import type { DevicePorts } from './device_ports';
 import { createAppDevicePorts } from './app_device_ports';
+import type { DevicePorts } from './device_ports_port';
 
-export type { DevicePorts } from './device_ports';
-
+/** Browsers: the device's own stores, connection and look (see app_device_ports). */
 export function createDevicePorts(): DevicePorts {
-  return createAppDevicePorts();
+  return createAppDevicePorts() satisfies DevicePorts;
 }

@@ -1,11 +1,7 @@
-import * as IntentLauncher from 'expo-intent-launcher';
-
 import type { SettingsOpener } from './settings_opener_port';
 
-/** Android: the system's Wi-Fi settings page. */
+/** Node (tests, scripts) has no settings page to open: the bar goes without its button. */
 export const settingsOpener: SettingsOpener = {
-  wifiSettingsLabel: 'Goto WiFi Settings',
-  async openWifiSettings() {
-    await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.WIFI_SETTINGS);
-  },
+  wifiSettingsLabel: null,
+  openWifiSettings: null,
 };

@@ -1,12 +1,9 @@
-/** What the editor's guard needs from a browser's history; phones have no such thing. */
-export interface BrowserBackGuard {
-  /** Removes the guard's history entry, if any, so an in-app navigation finds the history as it expects. */
-  release(): Promise<void>;
-}
+import type { BrowserBackGuard, UseBrowserBackGuard } from './browser_back_guard_port';
 
-/** Phones: Android's back and the header's back both reach the navigator, which asks the editor. */
-export function useBrowserBackGuard(_armed: boolean, _onBack: () => void): BrowserBackGuard {
-  return noGuard;
-}
+/**
+ * Phones and Node have no browser history: Android's back and the header's back both reach the
+ * navigator, which asks the editor.
+ */
+export const useBrowserBackGuard: UseBrowserBackGuard = () => noGuard;
 
 const noGuard: BrowserBackGuard = { release: () => Promise.resolve() };

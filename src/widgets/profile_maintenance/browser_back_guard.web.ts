@@ -1,8 +1,6 @@
 import { useEffect, useMemo, useRef } from 'react';
 
-import type { BrowserBackGuard } from './browser_back_guard';
-
-export type { BrowserBackGuard } from './browser_back_guard';
+import type { BrowserBackGuard, UseBrowserBackGuard } from './browser_back_guard_port';
 
 const MARK = '__unsavedChanges';
 
@@ -12,7 +10,7 @@ const MARK = '__unsavedChanges';
  * the navigator never hears of it, and `onBack` decides. While the guard waits, the entry is gone; it
  * comes back when the guard is armed again.
  */
-export function useBrowserBackGuard(armed: boolean, onBack: () => void): BrowserBackGuard {
+export const useBrowserBackGuard = ((armed: boolean, onBack: () => void): BrowserBackGuard => {
   const pushed = useRef(false);
   const releasing = useRef<(() => void) | null>(null);
   const onBackRef = useRef(onBack);
@@ -63,4 +61,4 @@ export function useBrowserBackGuard(armed: boolean, onBack: () => void): Browser
     }),
     [],
   );
-}
+}) satisfies UseBrowserBackGuard;

@@ -11,7 +11,7 @@ import { realToText } from '@/models/real_number_text';
 import type { UserProfile } from '@/models/user_profile';
 import type { ActiveProfile } from '@/providers/active_profile';
 import type { AnyProfileActions } from '@/providers/any_profile_actions';
-import type { PictureSource } from '@/services/images/image_picker';
+import type { PictureSource } from '@/services/images/image_picker_port';
 import type { PictureUploads } from '@/services/images/picture_uploads';
 
 import { isStored, readWeight, savedMessage, validateName, validateWeight } from './profile_rules';

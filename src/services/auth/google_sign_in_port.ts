@@ -1,0 +1,7 @@
+import type { Auth } from 'firebase/auth';
+
+export interface GoogleSignInOptions {
+  readonly auth: Auth;
+  readonly webClientId?: string;
+  readonly iosClientId?: string;
+}

@@ -1,0 +1,8 @@
+/** What the editor's guard needs from a browser's history; phones have no such thing. */
+export interface BrowserBackGuard {
+  /** Removes the guard's history entry, if any, so an in-app navigation finds the history as it expects. */
+  release(): Promise<void>;
+}
+
+/** Guards the browser's back button while `armed`; `onBack` decides what going back does. */
+export type UseBrowserBackGuard = (armed: boolean, onBack: () => void) => BrowserBackGuard;
