@@ -12,7 +12,14 @@ import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 import { AnyDrinkInstanceAction } from '../any_drink_instance_action';
 import { AnyProfileActions } from '../any_profile_actions';
 import { Auth } from '../auth';
-import { type Backend, captureLog, createBackend, restoreLog, until, useTestClock } from './local_backend';
+import {
+  type Backend,
+  captureLog,
+  createBackend,
+  restoreLog,
+  until,
+  useTestClock,
+} from '../../../test_support/local_backend';
 
 // The catalogue reads the build's settings, which Expo inlines from this module.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

@@ -8,7 +8,7 @@ import {
 import { createLocalAdsService } from '@/services/ads/local_ads_service';
 
 import { AdMobProvider, getSmartBannerHeight, targetingInfo } from '../admob_provider';
-import { captureLog, restoreLog, settle } from './local_backend';
+import { captureLog, restoreLog, settle } from '../../../test_support/local_backend';
 
 const ids = {
   androidAppId: 'ca-app-pub-0000000000000000~1111111111',

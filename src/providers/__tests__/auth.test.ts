@@ -14,7 +14,7 @@ import {
   settle,
   until,
   useTestClock,
-} from './local_backend';
+} from '../../../test_support/local_backend';
 
 const start = Date.UTC(2026, 5, 1, 18, 0, 0);
 const hour = 60 * 60 * 1000;

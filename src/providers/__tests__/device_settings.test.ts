@@ -6,7 +6,7 @@ import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
 import { DEVICE_SETTINGS_KEY, DeviceSettings } from '../device_settings';
 import { createHolders } from '../wiring';
-import { captureLog, createBackend, restoreLog, settle } from './local_backend';
+import { captureLog, createBackend, restoreLog, settle } from '../../../test_support/local_backend';
 
 beforeEach(() => captureLog());
 afterEach(() => restoreLog());

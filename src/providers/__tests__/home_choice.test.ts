@@ -11,7 +11,7 @@ import {
   restoreLog,
   settle,
   until,
-} from './local_backend';
+} from '../../../test_support/local_backend';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

@@ -19,7 +19,7 @@ import {
   settle,
   until,
   useTestClock,
-} from './local_backend';
+} from '../../../test_support/local_backend';
 
 // The catalogue and the ad ids come from the build's settings, which Expo inlines from this module.
 jest.mock('expo/virtual/env', () => ({ env: process.env }));

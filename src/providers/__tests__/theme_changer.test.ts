@@ -4,7 +4,7 @@ import { withOpacity } from '@/theme/palette';
 import { cssColor, readColorValue, swatchFrom } from '@/theme/theme_builder';
 
 import { ThemeChanger } from '../theme_changer';
-import { captureLog, restoreLog } from './local_backend';
+import { captureLog, restoreLog } from '../../../test_support/local_backend';
 
 beforeEach(() => captureLog());
 afterEach(() => restoreLog());

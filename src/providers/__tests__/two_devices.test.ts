@@ -5,7 +5,14 @@ import { beers, wines } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 
 import { createHolders, type Holders } from '../wiring';
-import { type Backend, captureLog, createBackend, restoreLog, until, useTestClock } from './local_backend';
+import {
+  type Backend,
+  captureLog,
+  createBackend,
+  restoreLog,
+  until,
+  useTestClock,
+} from '../../../test_support/local_backend';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 

@@ -11,7 +11,7 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
-import { createBackend, settle, until, type Backend } from '@/providers/__tests__/local_backend';
+import { createBackend, settle, until, type Backend } from '../../../test_support/local_backend';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { HoldersProvider } from '@/widgets/holders';
 

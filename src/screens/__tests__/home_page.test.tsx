@@ -11,7 +11,7 @@ import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
-import { createBackend, settle, until, type Backend } from '@/providers/__tests__/local_backend';
+import { createBackend, settle, until, type Backend } from '../../../test_support/local_backend';
 import { getSmartBannerHeight } from '@/providers/admob_provider';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { AdEvent, type AdsService } from '@/services/ads/ads_service';

@@ -18,7 +18,7 @@ import {
   until,
   useTestClock,
   type Backend,
-} from '@/providers/__tests__/local_backend';
+} from '../../../test_support/local_backend';
 import { MinuteClock } from '@/providers/minute_clock';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { ClockProvider } from '@/widgets/clock';

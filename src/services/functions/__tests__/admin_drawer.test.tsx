@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConsoleOutput } from '@/logging/debug_printer';
 import { AdPlatform } from '@/models/ad';
-import { FakeConnectivity, settle } from '@/providers/__tests__/local_backend';
+import { FakeConnectivity, settle } from '../../../../test_support/local_backend';
 import type { Holders } from '@/providers/wiring';
 import { createLocalAdsService } from '@/services/ads/local_ads_service';
 import { createLocalAuth, localGoogleSignIn } from '@/services/auth/local_auth';
