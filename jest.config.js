@@ -1,5 +1,6 @@
 /** Two projects: plain logic runs in Node, views run under the React Native preset. */
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/src/$1' };
+const setupFilesAfterEnv = ['<rootDir>/test_support/jest_setup.ts'];
 
 module.exports = {
   // Whole screens render in the view tests; on a busy machine the first render of a file can take seconds.
@@ -16,12 +17,14 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
       moduleNameMapper,
+      setupFilesAfterEnv,
     },
     {
       displayName: 'views',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/app/**/__tests__/**/*.test.tsx'],
       moduleNameMapper,
+      setupFilesAfterEnv,
     },
   ],
 };

@@ -1,9 +1,5 @@
 import type { Settings } from '@/config/settings';
 
-// Babel points the literal env references at Expo's env module, which the Node test project does not
-// transform; the module is process.env itself.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 function settingsWith(env: Record<string, string | undefined>): Settings {
   const saved = { ...process.env };
   Object.assign(process.env, env);

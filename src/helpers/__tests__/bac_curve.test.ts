@@ -8,8 +8,6 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const now = Date.UTC(2024, 4, 1, 20, 0, 0);
 const minute = 60_000;
 beforeEach(() => jest.useFakeTimers({ now }));

@@ -27,9 +27,6 @@ import { UoM } from '@/models/enums/uom';
 import { drinks } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 
-// Babel points settings at Expo's env module, which the Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // The clock is Date.now(), fixed here by Jest's fake timers.
 const now = Date.UTC(2024, 4, 1, 20, 0, 0);
 beforeEach(() => jest.useFakeTimers({ now }));

@@ -10,9 +10,6 @@ import type { Snapshot } from '@/models/snapshot';
 import { drinks } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 
-// Babel points settings at Expo's env module, which the Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // Drinks without a creation time are stamped with the clock when written; fix it.
 const now = Date.UTC(2024, 4, 1, 18, 0, 0);
 beforeEach(() => jest.useFakeTimers({ now }));

@@ -5,9 +5,6 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 
-// Babel points settings at Expo's env module, which the Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 type Catalogue = typeof import('@/models/standard_drinks');
 
 /** The catalogue as built with the given picture setting. */

@@ -21,9 +21,6 @@ import {
   useTestClock,
 } from '../../../test_support/local_backend';
 
-// The catalogue reads the build's settings, which Expo inlines from this module.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const now = Date.UTC(2026, 5, 1, 20, 30, 0);
 const beer5 = beers.find((b) => b.potency === 0.05)!;
 

@@ -13,8 +13,6 @@ import {
   until,
 } from '../../../test_support/local_backend';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 describe('home choice', () => {
   it.each([
     [true, true, 'idle', 'home'],

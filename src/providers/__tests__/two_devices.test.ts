@@ -14,8 +14,6 @@ import {
   useTestClock,
 } from '../../../test_support/local_backend';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const now = Date.UTC(2026, 5, 6, 19, 0, 0);
 
 let backend: Backend;

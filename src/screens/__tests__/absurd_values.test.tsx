@@ -31,11 +31,6 @@ jest.mock('expo-router', () => ({
   useNavigation: () => ({ addListener: () => () => undefined }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let backend: Backend;
 let holders: Holders;
 
@@ -104,7 +99,7 @@ const text = (testID: string) => flat(screen.getByTestId(testID) as Node);
 
 function renderScreens() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <HoldersProvider holders={holders}>
         <HomePage />
         <DrinkingPage />

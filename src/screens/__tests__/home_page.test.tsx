@@ -25,11 +25,6 @@ jest.mock('react-native-google-mobile-ads', () => ({}));
 const mockRouter = { push: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 let backend: Backend;
 let holders: Holders;
 
@@ -47,7 +42,7 @@ afterEach(async () => {
 
 async function renderHome() {
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <HoldersProvider holders={holders}>
         <HomePage />
         <SnackBarHost />

@@ -11,12 +11,7 @@ describe('the "No internet connection" bar', () => {
   it('on an iPhone offers "Goto Settings", which opens the settings', async () => {
     const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
     render(
-      <SafeAreaProvider
-        initialMetrics={{
-          frame: { x: 0, y: 0, width: 400, height: 800 },
-          insets: { top: 0, left: 0, right: 0, bottom: 0 },
-        }}
-      >
+      <SafeAreaProvider>
         <SnackBarHost />
       </SafeAreaProvider>,
     );

@@ -5,8 +5,6 @@ import { DrinkInstance } from '@/models/drink_instance';
 import { layoutChart, PAD, type ChartLayout } from '@/widgets/bac_chart/chart_geometry';
 import { chartSummary, latestTexts, likelyText, projectionTexts } from '@/widgets/bac_chart/chart_texts';
 
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 // 20:00 in Berlin.
 const now = Date.UTC(2024, 4, 1, 18, 0, 0);
 const minute = 60_000;

@@ -17,10 +17,6 @@ import { createMemoryRecordDisk } from '@/services/storage/records/memory_record
 import { _redrinkMe } from '../drink_history_item_edit';
 import { _drinkMe } from '../drink_selector';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const beer5 = beers.find((drink) => drink.potency === 0.05)!;
 
 const bob = new UserProfile({
@@ -37,7 +33,7 @@ function setup() {
   const database = createLocalDatabase({ storage: createMemoryKeyValueStore() });
   const actions = new AnyDrinkInstanceAction(database);
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <SnackBarHost />
     </SafeAreaProvider>,
   );
@@ -80,7 +76,7 @@ describe('_drinkMe', () => {
     const disk = createMemoryRecordDisk({ capacity: 0 });
     const database = createLocalDatabase({ records: disk.open });
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider>
         <SnackBarHost />
       </SafeAreaProvider>,
     );

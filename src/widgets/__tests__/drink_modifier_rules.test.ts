@@ -19,9 +19,6 @@ import {
   timeText,
 } from '../drink_modifier_rules';
 
-// Babel points settings at Expo's env module, which the Node test project does not transform.
-jest.mock('expo/virtual/env', () => ({ env: process.env }));
-
 const beer5 = beers.find((d) => d.potency === 0.05)!;
 const spirit40 = spirits.find((d) => d.potency === 0.4)!;
 

@@ -32,11 +32,6 @@ import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 // 22:00:30 in Berlin: half a minute before a boundary.
 const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;
 const minute = 60_000;
@@ -112,7 +107,7 @@ describe('numbers on a shared clock', () => {
   it('the drinking page, the own card and the badge move on at each minute boundary', async () => {
     const [own, friend] = await act(() => profilesWithDrinks(0.13449, 0.0402));
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider>
         <HoldersProvider holders={holders}>
           <DrinkingBacResults profile={own} width={400} />
           <History profile={own} />

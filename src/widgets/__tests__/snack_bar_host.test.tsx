@@ -6,14 +6,9 @@ import { DEFAULT_DURATION, SnackBars } from '@/helpers/snack_bars';
 
 import { HIDE_ANIMATION_MS, SHOW_ANIMATION_MS, SnackBarHost } from '../snack_bar_host';
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 function renderHost() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <SnackBarHost />
     </SafeAreaProvider>,
   );

@@ -27,10 +27,6 @@ jest.mock('expo-router', () => ({
   useRouter: () => ({ canDismiss: () => false, dismissAll: () => undefined }),
 }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const storage = new MemoryKeyValueStore();
 
 // The app's modules are loaded once the administrator's id is known, as the build's settings are read
@@ -97,7 +93,7 @@ test('"Purge Stale Drinks" and "Sync Users" run for the administrator and print 
   await holders.auth.signin('admin@example.com', 'secret1');
   await settle();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <HoldersProvider holders={holders} callFunction={callFunctionByName(services.functions)}>
         <AppDrawer />
       </HoldersProvider>

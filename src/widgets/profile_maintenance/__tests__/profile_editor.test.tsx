@@ -55,11 +55,6 @@ function backIsStopped(): boolean {
   return preventDefault.mock.calls.length > 0;
 }
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
-
 const newProfile = new UserProfile({
   name: 'New Profile',
   gender: Gender.other,
@@ -83,7 +78,7 @@ function setup(profile: UserProfile) {
   };
   const onSaved = jest.fn();
   render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider>
       <HoldersProvider holders={holders}>
         <ProfileEditor profile={profile} reference={profile} onSaved={onSaved} />
         <SnackBarHost />
@@ -225,7 +220,7 @@ describe('ProfileEditor pictures', () => {
       themeChanger: new ThemeChanger(createMemoryKeyValueStore()),
     };
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider>
         <HoldersProvider holders={holders}>
           <PictureUploadsProvider value={{ picker, upload }}>
             <ProfileEditor profile={profile} reference={profile} onSaved={() => undefined} />
