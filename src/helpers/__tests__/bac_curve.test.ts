@@ -193,7 +193,8 @@ describe('odd inputs give a sensible curve', () => {
     const curve = getBacCurve([had(0.02, 5), had(0.02, -30)], now, 0.08);
     expect(curve.drinkTimes).toEqual([now - 5 * minute, now + 30 * minute]);
     const i = curve.times.indexOf(now);
-    expect(curve.main[i]).toBeCloseTo(0.02 - (5 / 60) * 0.015, 12);
+    // Five minutes of 0.015 per hour since the earlier drink: 0.00125 gone.
+    expect(curve.main[i]).toBeCloseTo(0.01875, 12);
     expect(curve.main[i + 1]).toBeCloseTo(getCurrentBAC([had(0.02, 5), had(0.02, -30)]), 12);
   });
 
@@ -207,9 +208,11 @@ describe('odd inputs give a sensible curve', () => {
 describe('the band', () => {
   test('redoes the estimate with ratio ±20 % and elimination 0.010 to 0.020 per hour', () => {
     const curve = getBacCurve([had(0.02347, 30)], now, 0.08);
-    expect(curve.lowNow).toBeCloseTo(0.02347 / 1.2 - 0.5 * 0.02, 12);
-    expect(curve.highNow).toBeCloseTo(0.02347 / 0.8 - 0.5 * 0.01, 12);
-    expect(curve.latest.soberAt! - now).toBeCloseTo((curve.highNow / 0.01) * 3_600_000, 3);
+    // Half an hour after 0.02347: 0.019558 less 0.010 at the low end, 0.029338 less 0.005 at the high end.
+    expect(curve.lowNow).toBeCloseTo(0.009558333333333, 12);
+    expect(curve.highNow).toBeCloseTo(0.0243375, 12);
+    // 0.0243375 at 0.010 per hour lasts 2 h 26 min 1.5 s.
+    expect(curve.latest.soberAt! - now).toBeCloseTo(8_761_500, 3);
   });
 
   test('one more drink now moves the whole curve up and the times later', () => {

@@ -54,11 +54,12 @@ describe('unit conversions', () => {
 });
 
 describe('BAC of one drink', () => {
+  // 0.6 oz of alcohol for 180 lb: 3.084 / 118.8 with the female ratio 0.66, 3.084 / 131.4 with 0.73.
   test.each([
-    ['female', Gender.female, (0.6 * 5.14) / (180 * 0.66)],
-    ['male', Gender.male, (0.6 * 5.14) / (180 * 0.73)],
-    ['other', Gender.other, (0.6 * 5.14) / (180 * 0.73)],
-    ['no gender', undefined, (0.6 * 5.14) / (180 * 0.73)],
+    ['female', Gender.female, 0.025959595959596],
+    ['male', Gender.male, 0.023470319634703],
+    ['other', Gender.other, 0.023470319634703],
+    ['no gender', undefined, 0.023470319634703],
   ])('%s uses its ratio', (_, gender, expected) => {
     expect(calculateRawImperial({ alcoholConsumedInOunces: 0.6, bodyWeightInLbs: 180, gender })).toBeCloseTo(
       expected,
@@ -123,7 +124,8 @@ describe('getCurrentBAC', () => {
       origBac: 0.03,
       timestamp: DateTime.fromMillisecondsSinceEpoch(now - 119_999),
     });
-    expect(getCurrentBAC([drink])).toBeCloseTo(0.03 - (1 / 60) * 0.015, 12);
+    // 1 min 59.999 s counts as one whole minute of 0.015 per hour: 0.00025 less.
+    expect(getCurrentBAC([drink])).toBeCloseTo(0.02975, 12);
   });
 
   test('the stored inEffect plays no part', () => {

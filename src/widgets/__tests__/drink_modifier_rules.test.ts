@@ -131,8 +131,8 @@ describe('the instance a history editor result makes', () => {
   });
 
   const male180 = new UserProfile({ id: 'p1', gender: Gender.male, weight: 180, uom: UoM.imperial });
-  // 0.6 oz of alcohol in 12 oz adds 0.02347 for him; 16 oz hold 0.8 oz.
-  const bac16 = (0.8 * 5.14) / (180 * 0.73);
+  // 0.6 oz of alcohol in 12 oz adds 0.02347 for him; 16 oz hold 0.8 oz: 4.112 / 131.4.
+  const bac16 = 0.031293759512938;
 
   it.each([
     ['a new size keeps the name and counts the larger glass', '16', '5.0', '5.0% beer', 16, bac16],
@@ -142,7 +142,8 @@ describe('the instance a history editor result makes', () => {
       '6',
       '6.0% beer',
       12,
-      (0.72 * 5.14) / 131.4,
+      // 0.72 oz of alcohol: 3.7008 / 131.4
+      0.028164383561644,
     ],
   ])('%s', (_case, size, potency, name, volume, origBac) => {
     const e = modifiedInstance(
@@ -163,7 +164,8 @@ describe('the instance a history editor result makes', () => {
     const logged = instance.copyWith({ profile: male180 });
     const now = male180.copyWith({ weight: 90, uom: UoM.metric });
     const e = modifiedInstance(logged, readModifierTimeResult('16', '5.0', ''), now) as DrinkInstance;
-    expect(e.origBac).toBeCloseTo((0.8 * 5.14) / ((90 / 0.453592) * 0.73), 10);
+    // 90 kg are 198.416 lb: 4.112 / 144.844
+    expect(e.origBac).toBeCloseTo(0.028389197929985, 10);
     // Without a weight now, the logged copy of the person counts.
     const weightless = modifiedInstance(
       logged,
