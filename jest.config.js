@@ -24,7 +24,7 @@ module.exports = {
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/__tests__/**/*.test.tsx', '<rootDir>/app/**/__tests__/**/*.test.tsx'],
       moduleNameMapper,
-      setupFilesAfterEnv,
+      setupFilesAfterEnv: [...setupFilesAfterEnv, '<rootDir>/test_support/jest_views_setup.ts'],
     },
   ],
 };

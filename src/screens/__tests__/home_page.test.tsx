@@ -2,7 +2,7 @@
  * The home page over the real holders on the local backend: what a signed-in user sees as records
  * arrive, and what its buttons do.
  */
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -130,9 +130,15 @@ describe('HomePage', () => {
     expect(screen.getByText('No internet connection')).toBeTruthy();
     expect(screen.getByText('Unable to find an internet connection')).toBeTruthy();
     expect(screen.getByTestId('profile-card')).toBeTruthy();
-    act(() => {
-      SnackBars.closeVisible();
-    });
+    // Both bars are closed and have left (they go with an animation) before the test ends, so neither
+    // changes the screen after it nor shows up in the next test.
+    await waitFor(
+      () => {
+        SnackBars.closeVisible();
+        expect(screen.queryByTestId('snack-bar')).toBeNull();
+      },
+      { timeout: 5000 },
+    );
   });
 
   it('"Logout" in the drawer ends the session', async () => {
