@@ -17,7 +17,7 @@ import {
   until,
   useTestClock,
   type Backend,
-} from '@/providers/__tests__/local_backend';
+} from '../../../test_support/local_backend';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { DrinkingChart } from '@/widgets/bac_chart/drinking_chart';
 import { HoldersProvider } from '@/widgets/holders';
@@ -25,10 +25,6 @@ import { HoldersProvider } from '@/widgets/holders';
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
-const metrics = {
-  frame: { x: 0, y: 0, width: 400, height: 800 },
-  insets: { top: 0, left: 0, right: 0, bottom: 0 },
-};
 const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;
 const beer5 = beers.find((drink) => drink.potency === 0.05)!;
 
@@ -73,7 +69,7 @@ describe('the drinking page chart', () => {
     const onDrink = jest.fn();
     const onClose = jest.fn();
     const view = (preview?: typeof beer5) => (
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider>
         <HoldersProvider holders={holders}>
           <DrinkingChart
             profile={own}
