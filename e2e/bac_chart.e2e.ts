@@ -42,7 +42,7 @@ for (const size of SIZES) {
         'aria-label',
         /under the limit now(, by \d\d:\d\d at the latest)?; at zero at \d\d:\d\d, at the latest \d\d:\d\d/,
       );
-      await expect(page.getByTestId('bac-box-note')).toHaveText(/^likely 0\.\d\d – 0\.\d\d$/);
+      await expect(page.getByTestId('bac-box-note')).toHaveText(/^likely 0\.\d\d – 0\.\d\d %$/);
       await expect(page.getByTestId('bac-chart-latest')).toHaveText(/^Sober by \d\d:\d\d at the latest$/);
       await shoot(page, `chart-one-beer-${size.name}-${scheme}`);
 
@@ -63,7 +63,7 @@ for (const size of SIZES) {
       // The chart's crossing times are the projections' clock times.
       await expect(page.getByTestId('one-more-today-legal')).toContainText(legalAt!);
       await expect(page.getByTestId('one-more-legal')).toHaveText(
-        /^Legal in (\d+ h|\d+ h \d+ min|\d+ min) · \d\d:\d\d$/,
+        /^Under 0\.08 % in (\d+ h|\d+ h \d+ min|\d+ min) · \d\d:\d\d$/,
       );
       await expect(page.getByTestId('one-more-today-sober')).not.toHaveText(
         (await page.getByTestId('one-more-sober').textContent()) ?? '',

@@ -26,9 +26,9 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await signUpLocal(page);
     await createProfile(page, { name: 'Bob', gender: 'male', weight: '180' });
     await openDrinking(page, 'Bob');
-    await expect(bacBox(page)).toHaveText('0.000 Under the limit');
+    await expect(bacBox(page)).toHaveText('0.000 % Under the limit');
     await expect(page.getByTestId('sober-box')).toHaveText('Sober now');
-    await expect(page.getByTestId('legal-box')).toHaveText('Legal* now');
+    await expect(page.getByTestId('legal-box')).toHaveText('Legal under 0.08 % now');
     await expect(page.getByTestId('estimate-notice')).toHaveText(
       'Estimate only. Never drive after drinking.',
     );
@@ -42,10 +42,10 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(row.getByText('Drank')).toBeVisible();
     await expect(row.getByTestId('row-age-unit')).toHaveText('Just now');
     await expect(row.getByTestId('row-size')).toHaveText('12oz');
-    await expect(row.getByTestId('row-bac')).toHaveText('0.023');
-    await expect(bacBox(page)).toHaveText(/^0\.02\d\sUnder the limit$/);
+    await expect(row.getByTestId('row-bac')).toHaveText('0.023 %');
+    await expect(bacBox(page)).toHaveText(/^0\.02\d %\sUnder the limit$/);
     await expect(page.getByTestId('sober-box')).toHaveText(/^Sober in\s1 h 3\d min\s· \d\d:\d\d$/);
-    await expect(page.getByTestId('legal-box')).toHaveText('Legal* now');
+    await expect(page.getByTestId('legal-box')).toHaveText('Legal under 0.08 % now');
     await settle(page);
     await screenshot(page, 'drinking-page-one-beer');
 
@@ -61,8 +61,8 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(snackBar(page).getByText('Bob redrank a 5.0% beer')).toBeVisible();
     // The larger glass counts: its BAC is made again, and the total follows.
     await expect(row.getByTestId('row-size')).toHaveText('16oz');
-    await expect(row.getByTestId('row-bac')).toHaveText('0.031');
-    await expect(bacBox(page)).toHaveText(/^0\.03[01]\sUnder the limit$/);
+    await expect(row.getByTestId('row-bac')).toHaveText('0.031 %');
+    await expect(bacBox(page)).toHaveText(/^0\.03[01] %\sUnder the limit$/);
 
     // Re-time it an hour back through the picker.
     const before = await bacBox(page).textContent();
@@ -98,7 +98,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(snackBar(page).getByText('Undrank')).toBeVisible();
     await expect(snackBar(page).getByText("remove 5.0% beer from Bob's drink history")).toBeVisible();
     await expect(historyRows(page)).toHaveCount(0);
-    await expect(bacBox(page)).toHaveText('0.000 Under the limit');
+    await expect(bacBox(page)).toHaveText('0.000 % Under the limit');
   });
 
   test('the card input bar: new strength, unreadable potency, refused size; "Custom" is coming', async ({

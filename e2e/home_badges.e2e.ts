@@ -17,7 +17,7 @@ test('local mode: a drink puts a BAC badge on the tile, and the tile leads to ed
 
   const badge = tileOf(page, 'Bert').getByTestId('bac-badge');
   await expect(badge).toBeVisible();
-  await expect(badge).toHaveText(/^\.0\d\d\s*Under the limit$/);
+  await expect(badge).toHaveText(/^\.0\d\d %\s*Under the limit$/);
   await expect(badge.getByTestId('bac-badge-words')).toHaveCSS('color', 'rgb(46, 125, 50)');
   await expect(tileOf(page, 'Clara').getByTestId('bac-badge')).toHaveCount(0);
   await settle(page);

@@ -27,7 +27,7 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
     const card = page.getByTestId('profile-card');
     await expect(card).toBeVisible();
     await expect(card.getByText('anna', { exact: true })).toBeVisible();
-    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now']) {
+    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now']) {
       await expect(card.getByText(line, { exact: true })).toBeVisible();
     }
     await expect(card.getByText(/Recent Drinks/)).toHaveCount(0);

@@ -40,15 +40,17 @@ export interface BacFormatOptions {
   readonly sign?: boolean;
   /** Drop the leading zero of percent figures (".085"), for the tiles' small badges. */
   readonly compact?: boolean;
+  /** One decimal fewer (none for milligrams), for ranges that wide. */
+  readonly rough?: boolean;
 }
 
 /** "0.085 %", "0.85 ‰", "85 mg/100 ml"; below zero or not a number reads as 0. */
 export function formatBac(
   value: number,
   unit: BacUnit,
-  { sign = true, compact = false }: BacFormatOptions = {},
+  { sign = true, compact = false, rough = false }: BacFormatOptions = {},
 ): string {
-  let figure = (usable(value) * scale[unit]).toFixed(decimals[unit]);
+  let figure = (usable(value) * scale[unit]).toFixed(Math.max(0, decimals[unit] - (rough ? 1 : 0)));
   if (compact && unit === BacUnit.percent) figure = figure.replace(/^0\./, '.');
   return sign ? `${figure} ${bacUnitSigns[unit]}` : figure;
 }

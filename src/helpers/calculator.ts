@@ -5,6 +5,7 @@
  * Nothing here throws, whatever number a stored record or a typing slip brings.
  */
 import { DateTime } from '@/models/date_time';
+import { BacUnit } from '@/models/device_settings';
 import type { Drink } from '@/models/drink';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { DrinkKind } from '@/models/enums/drink_kind';
@@ -13,6 +14,7 @@ import { UoM } from '@/models/enums/uom';
 import { MeasureDisplay } from '@/models/measure_display';
 import type { UserProfile } from '@/models/user_profile';
 
+import { formatLimit } from './bac_format';
 import { formatTime } from './forever_time_formatter';
 
 const kilogramsPerPound = 0.453592;
@@ -305,19 +307,29 @@ export function clockTime(ms: number): string {
 export type ProjectionTarget = 'sober' | 'legal';
 
 /**
- * The parts of a projection's text: "Legal in", "3 h 38 min", "· 23:52" while ahead, "Legal*", "now"
- * once reached. Joined with spaces they read "Legal in 3 h 38 min · 23:52" and "Legal* now".
+ * The parts of a projection's text, naming the limit ("0.05 %") for the legal one: "Under 0.05 %",
+ * "in 3 h 38 min", "· 23:52" while ahead, "Legal under", "0.05 %", "now" once reached; for sober "Sober
+ * in", "3 h 38 min", "· 23:52" and "Sober", "now". Joined with spaces they read as one line.
  */
-export function safeProjectionParts(target: ProjectionTarget, projection: SafeProjection): string[] {
-  if (projection.reached) return [target === 'sober' ? 'Sober' : 'Legal*', 'now'];
-  const lead = target === 'sober' ? 'Sober in' : 'Legal in';
+export function safeProjectionParts(
+  target: ProjectionTarget,
+  projection: SafeProjection,
+  limitText: string = formatLimit(LEGAL_LIMIT, BacUnit.percent),
+): string[] {
+  const legal = target === 'legal';
+  if (projection.reached) return legal ? ['Legal under', limitText, 'now'] : ['Sober', 'now'];
   const duration = `${projection.atLeast ? 'over ' : ''}${hoursAndMinutes(projection.minutes)}`;
-  if (projection.atLeast || projection.at === undefined) return [lead, duration];
-  return [lead, duration, `· ${clockTime(projection.at)}`];
+  const lead = legal ? [`Under ${limitText}`, `in ${duration}`] : ['Sober in', duration];
+  if (projection.atLeast || projection.at === undefined) return lead;
+  return [...lead, `· ${clockTime(projection.at)}`];
 }
 
-export function safeProjectionText(target: ProjectionTarget, projection: SafeProjection): string {
-  return safeProjectionParts(target, projection).join(' ');
+export function safeProjectionText(
+  target: ProjectionTarget,
+  projection: SafeProjection,
+  limitText?: string,
+): string {
+  return safeProjectionParts(target, projection, limitText).join(' ');
 }
 
 function finiteOr(value: number, fallback: number): number {

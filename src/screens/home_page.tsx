@@ -16,12 +16,10 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { getLogger } from '@/logging/logger';
 import { SnackBars } from '@/helpers/snack_bars';
 import type { Ad } from '@/models/ad';
-import { Gender } from '@/models/enums/gender';
-import { ProfileType } from '@/models/enums/profile_type';
-import { UoM } from '@/models/enums/uom';
-import { UserProfile } from '@/models/user_profile';
+import { newProfileIn } from '@/models/new_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { Auth } from '@/providers/auth';
+import { DeviceSettings } from '@/providers/device_settings';
 import { MyCreatedProfiles } from '@/providers/my_created_profiles';
 import { MyProfile } from '@/providers/my_profile';
 import { NetworkProvider, isConnectedStatus } from '@/providers/network_provider';
@@ -212,6 +210,7 @@ function logBanner(focused: boolean, ad: Ad | undefined): void {
 export function HomePage() {
   const theme = useTheme();
   const activeProfile = useRead(ActiveProfile);
+  const deviceSettings = useRead(DeviceSettings);
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
@@ -222,19 +221,7 @@ export function HomePage() {
   const [ownSectionHeight, setOwnSectionHeight] = useState(150);
 
   const _addProfile = () => {
-    chooseProfile(
-      activeProfile,
-      new UserProfile({
-        name: 'New Profile',
-        gender: Gender.other,
-        height: 58,
-        weight: 100,
-        uom: UoM.imperial,
-        avatar: '',
-        owner: '',
-        profileType: ProfileType.mine,
-      }),
-    );
+    chooseProfile(activeProfile, newProfileIn(deviceSettings.units));
     router.push('/profile-maintenance');
   };
 

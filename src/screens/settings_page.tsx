@@ -65,6 +65,8 @@ function Choice({ label, detail, selected, onPress, testID, children }: ChoicePr
       <Pressable
         accessibilityRole="radio"
         accessibilityState={{ checked: selected }}
+        // The browser reads this one; the state above is the phones'.
+        aria-checked={selected}
         accessibilityLabel={label}
         testID={testID}
         onPress={onPress}

@@ -2,7 +2,9 @@ import { useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
+import { formatBac } from '@/helpers/bac_format';
 import { getTimeAgo, shownBac } from '@/helpers/calculator';
+import { BacUnit } from '@/models/device_settings';
 import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { SnackBars } from '@/helpers/snack_bars';
 import type { DateTime } from '@/models/date_time';
@@ -13,6 +15,7 @@ import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { barColors, withOpacity } from '@/theme/palette';
 
 import { AppDialog } from './app_dialog';
+import { useBacSettings } from './bac_settings';
 import { useNow } from './clock';
 import { DrinkHistoryItemEdit } from './drink_history_item_edit';
 import { sizeText } from './drink_modifier_rules';
@@ -35,10 +38,11 @@ export function ageParts(display: string): { count: string; unit: string } {
   return { count, unit };
 }
 
-/** Three decimals; a damaged value above the ceiling is shown as just over it rather than as a wall of digits. */
-export function origBacText(origBac: number | undefined): string {
+/** In the chosen unit; a damaged value above the ceiling is shown as just over it rather than as a wall of digits. */
+export function origBacText(origBac: number | undefined, unit: BacUnit = BacUnit.percent): string {
   const shown = shownBac(origBac ?? 0);
-  return shown.capped ? `>${shown.value.toFixed(3)}` : shown.value.toFixed(3);
+  const figure = formatBac(shown.value, unit);
+  return shown.capped ? `>${figure}` : figure;
 }
 
 /** The removal question, with the shrug of the other gender. */
@@ -121,6 +125,7 @@ export interface DrinkHistoryRowProps {
 /** The row itself: drink, size, BAC when logged, age, edit. */
 export function DrinkHistoryRow({ instance, profile, width }: DrinkHistoryRowProps) {
   const { colors } = useTheme();
+  const { bacUnit } = useBacSettings();
   const ink = { color: colors.text };
   const faint = { color: colors.secondaryText };
   const drink = instance.drink;
@@ -160,7 +165,7 @@ export function DrinkHistoryRow({ instance, profile, width }: DrinkHistoryRowPro
       <Column flex={2}>
         <Labelled
           label="Orig BAC"
-          value={origBacText(instance.origBac)}
+          value={origBacText(instance.origBac, bacUnit)}
           testID="row-bac"
           ink={ink}
           faint={faint}

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions 
 
 import type { Drink } from '@/models/drink';
 import { DrinkKind } from '@/models/enums/drink_kind';
+import { UoM } from '@/models/enums/uom';
 import { barColors } from '@/theme/palette';
 
 import { DateTimePickerButton } from './date_time_picker';
@@ -15,10 +16,11 @@ export interface DrinkModifierTexts {
   readonly time: string;
 }
 
-export function sizeQuestion(kind: DrinkKind | undefined): string {
-  if (kind === DrinkKind.beer) return 'How many ounces is this beer?';
-  if (kind === DrinkKind.wine) return 'How many ounces was this wine?';
-  return 'How many ounces was this drink? (Only the amount of booze matters)';
+export function sizeQuestion(kind: DrinkKind | undefined, uom?: UoM): string {
+  const units = uom === UoM.metric ? 'millilitres' : 'ounces';
+  if (kind === DrinkKind.beer) return `How many ${units} is this beer?`;
+  if (kind === DrinkKind.wine) return `How many ${units} was this wine?`;
+  return `How many ${units} was this drink? (Only the amount of booze matters)`;
 }
 
 export function potencyQuestion(kind: DrinkKind | undefined): string {
@@ -165,7 +167,7 @@ export function DrinkModifierForm({
       <Field
         label="Drink Size"
         icon={sizeIcon(drink.kind)}
-        question={sizeQuestion(drink.kind)}
+        question={sizeQuestion(drink.kind, drink.uom)}
         value={size}
         onChangeText={setSize}
         keyboardType="decimal-pad"

@@ -7,7 +7,7 @@ import { format, isValid, parse } from 'date-fns';
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
 import type { DrinkInstance } from '@/models/drink_instance';
-import { calcBacFromProfileAndDrink } from '@/helpers/calculator';
+import { calcBacFromProfileAndDrink, convertVolumeTo } from '@/helpers/calculator';
 import { DrinkKind } from '@/models/enums/drink_kind';
 import { UoM } from '@/models/enums/uom';
 import { readTypedNumber, realToText } from '@/models/real_number_text';
@@ -150,5 +150,18 @@ export function isRefused(value: unknown): value is RefusedDrink {
 /** Sizes as the cards and rows show them: one decimal for spirits, none otherwise, then "oz". */
 export function sizeText(drink: Drink | undefined): string {
   const volume = drink?.volume ?? 0;
+  if (drink?.uom === UoM.metric) return `${volume.toFixed(0)}ml`;
   return `${volume.toFixed(drink?.kind === DrinkKind.liquor ? 1 : 0)}oz`;
+}
+
+/**
+ * A catalogue drink as the drink bar offers it in the chosen units: whole millilitres, or ounces to a
+ * tenth. Converted as the calculator converts, so the estimate of a served glass stays what it was.
+ */
+export function drinkInUnits(drink: Drink, units: UoM): Drink {
+  const from = drink.uom ?? UoM.imperial;
+  if (from === units || drink.volume === undefined) return drink;
+  const converted = convertVolumeTo(from, units, drink.volume);
+  const volume = units === UoM.metric ? Math.round(converted) : Math.round(converted * 10) / 10;
+  return drink.copyWith({ volume, uom: units });
 }

@@ -1,5 +1,5 @@
 import { useRouter } from 'expo-router';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { SnackBars } from '@/helpers/snack_bars';
@@ -12,6 +12,7 @@ import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { shadowColor, withOpacity } from '@/theme/palette';
 
 import { AppDialog } from './app_dialog';
+import { useDrinkUnits } from './bac_settings';
 import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
 import {
   isRefused,
@@ -19,6 +20,7 @@ import {
   numberText,
   potencyText,
   readModifierResult,
+  drinkInUnits,
   sizeText,
 } from './drink_modifier_rules';
 import { FitText, fittedFontSize } from './fit_text';
@@ -244,6 +246,8 @@ export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
   const theme = useTheme();
   const router = useRouter();
   const [comingSoon, setComingSoon] = useState(false);
+  const units = useDrinkUnits();
+  const offered = useMemo(() => drinks.map((drink) => drinkInUnits(drink, units)), [units]);
 
   const deps: DrinkMeDeps = { actions, editProfile: () => router.push('/profile-maintenance') };
   const drinkMe = useDrinkMe();
@@ -268,7 +272,7 @@ export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
       </View>
       <FlatList
         horizontal
-        data={drinks}
+        data={offered}
         keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
         renderItem={({ item }) => (
           <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} onOneMore={onOneMore} />

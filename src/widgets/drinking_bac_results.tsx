@@ -10,11 +10,14 @@ import {
   shownBac,
   type SafeProjection,
 } from '@/helpers/calculator';
+import { bacUnitSigns, formatBac, formatLimit } from '@/helpers/bac_format';
+import { BacUnit } from '@/models/device_settings';
 import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { shadowColor, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
+import { useBacSettings } from './bac_settings';
 import { bacStandingColor } from './bac_standing_colors';
 import { useNow } from './clock';
 import { fittedFontSize } from './fit_text';
@@ -24,7 +27,7 @@ import { useTheme } from './theme';
 /** Shown under the boxes when the estimate had to be cut at the ceiling. */
 export const CEILING_HINT = "No one lives above 1.000: check this profile's drinks.";
 
-// Room for three lines: "Legal in", "3 h 38 min", "· 23:52".
+// Room for three lines: "Under 0.05 %", "in 3 h 38 min", "· 23:52".
 const BOX_HEIGHT = 112;
 const CARD_PADDING = 8;
 const LINE_HEIGHT = 1.15;
@@ -32,20 +35,22 @@ const CAPTION_SIZE = 13;
 const NOTE_HEIGHT = 15;
 
 /**
- * The three boxes' texts, a part on each line: the BAC now with where it stands against the limit, and
- * the times until sober and until the limit ("Legal in" / "3 h 38 min" / "· 23:52").
+ * The three boxes' texts, a part on each line: the BAC now in the chosen unit with where it stands
+ * against the limit, and the times until sober and until the limit ("Under 0.05 %" / "in 3 h 38 min" /
+ * "· 23:52").
  */
 export function bacResultTexts(
   bac: number,
   sober: SafeProjection,
   legal: SafeProjection,
   limit: number = LEGAL_LIMIT,
+  unit: BacUnit = BacUnit.percent,
 ): [string, string, string] {
   const shown = shownBac(bac);
   return [
-    `${shown.value.toFixed(3)}\n${bacStandingWords[bacStanding(bac, limit)]}`,
+    `${formatBac(shown.value, unit)}\n${bacStandingWords[bacStanding(bac, limit)]}`,
     safeProjectionParts('sober', sober).join('\n'),
-    safeProjectionParts('legal', legal).join('\n'),
+    safeProjectionParts('legal', legal, formatLimit(limit, unit)).join('\n'),
   ];
 }
 
@@ -113,6 +118,7 @@ export interface BacBoxesProps {
   limit?: number;
   /** The likely range under the BAC: "likely 0.06 – 0.09". */
   bacNote?: string;
+  unit?: BacUnit;
   /** The width the boxes share. */
   width: number;
   colors: Pick<
@@ -122,8 +128,17 @@ export interface BacBoxesProps {
 }
 
 /** The raised card with the BAC, sober and legal boxes, and the hint when the estimate had to be cut. */
-export function BacBoxes({ bac, sober, legal, limit = LEGAL_LIMIT, bacNote, width, colors }: BacBoxesProps) {
-  const [bacText, soberText, legalText] = bacResultTexts(bac, sober, legal, limit);
+export function BacBoxes({
+  bac,
+  sober,
+  legal,
+  limit = LEGAL_LIMIT,
+  unit = BacUnit.percent,
+  bacNote,
+  width,
+  colors,
+}: BacBoxesProps) {
+  const [bacText, soberText, legalText] = bacResultTexts(bac, sober, legal, limit, unit);
   const [bacNumber, bacWords] = bacText.split('\n');
   const standingColor = bacStandingColor(colors, bacStanding(bac, limit));
   const boxWidth = Math.max(0, (width - 8 - 16 - 2 * StyleSheet.hairlineWidth - 2 * 8) / 3);
@@ -178,7 +193,7 @@ export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) 
   const drinks = useWatch(ConsumedDrinkProvider);
   const { colors } = useTheme();
   const now = useNow();
-  const limit = LEGAL_LIMIT;
+  const { limit, bacUnit } = useBacSettings();
   return (
     <BacBoxes
       colors={colors}
@@ -186,7 +201,10 @@ export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) 
       sober={drinks.getSafeProjection(profile.id, 0, now)}
       legal={drinks.getSafeProjection(profile.id, limit, now)}
       limit={limit}
-      bacNote={likelyRangeText(getLikelyRange(drinks.getProfileDrinks(profile.id), now))}
+      bacNote={`${likelyRangeText(getLikelyRange(drinks.getProfileDrinks(profile.id), now), (value) =>
+        formatBac(value, bacUnit, { sign: false, rough: true }),
+      )} ${bacUnitSigns[bacUnit]}`}
+      unit={bacUnit}
       width={width}
     />
   );

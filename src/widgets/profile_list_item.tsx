@@ -2,7 +2,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { formatBac } from '@/helpers/bac_format';
 import { bacStanding, bacStandingWords, LEGAL_LIMIT, shownBac } from '@/helpers/calculator';
+import { BacUnit } from '@/models/device_settings';
 import { ProfileType } from '@/models/enums/profile_type';
 import type { UserProfile } from '@/models/user_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
@@ -10,6 +12,7 @@ import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { barColors, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
+import { useBacSettings } from './bac_settings';
 import { AppDialog } from './app_dialog';
 import { bacStandingColor } from './bac_standing_colors';
 import { useNow } from './clock';
@@ -18,7 +21,7 @@ import { useRead, useWatch } from './holders';
 import { FaIcon } from './icons';
 import { ProfilePicture } from './profile_picture';
 import { useTheme } from './theme';
-import { bacText, useOpenProfile } from './user_profile_card_h';
+import { useOpenProfile } from './user_profile_card_h';
 
 export const REMOVE_TITLE = 'Are you sure?';
 export const REMOVE_TEXT =
@@ -28,6 +31,7 @@ export interface ProfileListItemViewProps {
   profile: UserProfile;
   bac: number;
   limit?: number;
+  unit?: BacUnit;
   colors: Pick<
     ThemeColors,
     'accent' | 'background' | 'text' | 'pictureBackground' | 'bacUnder' | 'bacNear' | 'bacOver'
@@ -42,6 +46,7 @@ export function ProfileListItemView({
   profile,
   bac,
   limit = LEGAL_LIMIT,
+  unit = BacUnit.percent,
   colors,
   onStartDrinking,
   onEdit,
@@ -62,7 +67,7 @@ export function ProfileListItemView({
       >
         <ProfilePicture profile={profile} style={StyleSheet.absoluteFill} />
       </Pressable>
-      {bac > 0 ? <BacBadge bac={bac} limit={limit} colors={colors} /> : null}
+      {bac > 0 ? <BacBadge bac={bac} limit={limit} unit={unit} colors={colors} /> : null}
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
@@ -100,10 +105,12 @@ export function ProfileListItemView({
 function BacBadge({
   bac,
   limit,
+  unit,
   colors,
 }: {
   bac: number;
   limit: number;
+  unit: BacUnit;
   colors: ProfileListItemViewProps['colors'];
 }) {
   const standing = bacStanding(bac, limit);
@@ -113,7 +120,7 @@ function BacBadge({
   return (
     <View
       testID="bac-badge"
-      accessibilityLabel={`BAC ${shown.value.toFixed(3)}, ${words}`}
+      accessibilityLabel={`BAC ${formatBac(shown.value, unit)}, ${words}`}
       style={[styles.badge, { backgroundColor: withOpacity(colors.background, 0.85), borderColor: color }]}
     >
       <View style={[styles.badgeStripe, { backgroundColor: color }]} />
@@ -123,7 +130,7 @@ function BacBadge({
         containerStyle={styles.badgeTextBox}
         style={[styles.badgeText, { color }]}
       >
-        {bacText(shown.value)}
+        {formatBac(shown.value, unit, { compact: true })}
       </FitText>
       <Text testID="bac-badge-words" numberOfLines={1} style={[styles.badgeWords, { color }]}>
         {words}
@@ -137,6 +144,7 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
   const drinks = useWatch(ConsumedDrinkProvider);
   const now = useNow();
   const theme = useTheme();
+  const { limit, bacUnit } = useBacSettings();
   const actions = useRead(AnyProfileActions);
   const { startDrinking, editProfile } = useOpenProfile(profile);
   const [asking, setAsking] = useState(false);
@@ -155,6 +163,8 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
       <ProfileListItemView
         profile={profile}
         bac={drinks.getCurrentBac(profile.id, now)}
+        limit={limit}
+        unit={bacUnit}
         colors={theme.colors}
         onStartDrinking={startDrinking}
         onEdit={editProfile}

@@ -2,7 +2,9 @@ import { format } from 'date-fns';
 import { useRouter } from 'expo-router';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
+import { formatBac, formatLimit } from '@/helpers/bac_format';
 import { LEGAL_LIMIT, safeProjectionText, shownBac, type SafeProjection } from '@/helpers/calculator';
+import { BacUnit } from '@/models/device_settings';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { ProfileType } from '@/models/enums/profile_type';
 import type { UserProfile } from '@/models/user_profile';
@@ -11,6 +13,7 @@ import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { barColors, shadowColor, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
+import { useBacSettings } from './bac_settings';
 import { useNow } from './clock';
 import { FitText } from './fit_text';
 import { useRead, useWatch } from './holders';
@@ -21,11 +24,6 @@ import { useTheme } from './theme';
 /** The widest the app's column gets, so a desktop browser shows a phone-sized layout. */
 export const MAX_COLUMN_WIDTH = 720;
 
-/** Three decimals, with the leading zero dropped: 0.085 reads ".085", 0.1 reads ".100". */
-export function bacText(bac: number): string {
-  return bac.toFixed(3).replaceAll('0.', '.');
-}
-
 export interface CardNumbers {
   readonly bac: number;
   readonly history: readonly DrinkInstance[];
@@ -34,15 +32,21 @@ export interface CardNumbers {
 }
 
 /** The BAC line; an estimate above the ceiling is shown there with the hint to look at the drinks. */
-function bacLine(bac: number): string {
+function bacLine(bac: number, unit: BacUnit): string {
   if (!(bac > 0)) return 'Sober';
   const shown = shownBac(bac);
-  return shown.capped ? `BAC ${bacText(shown.value)}: check this profile's drinks` : `BAC ${bacText(bac)}`;
+  const figure = formatBac(shown.value, unit);
+  return shown.capped ? `BAC ${figure}: check this profile's drinks` : `BAC ${figure}`;
 }
 
-/** The statistics panel's lines, top to bottom. */
-export function cardStatLines({ bac, history, zero, legal }: CardNumbers): string[] {
-  const lines = [bacLine(bac)];
+/** The statistics panel's lines, top to bottom, with BAC figures and the limit in the chosen unit. */
+export function cardStatLines(
+  { bac, history, zero, legal }: CardNumbers,
+  unit: BacUnit = BacUnit.percent,
+  limit: number = LEGAL_LIMIT,
+): string[] {
+  const limitText = formatLimit(limit, unit);
+  const lines = [bacLine(bac, unit)];
   const latest = history.reduce<DrinkInstance | undefined>((found, drink) => {
     if (!drink.timestamp) return found;
     return !found?.timestamp || drink.timestamp.isAfter(found.timestamp) ? drink : found;
@@ -53,7 +57,7 @@ export function cardStatLines({ bac, history, zero, legal }: CardNumbers): strin
   if (history.length > 0) lines.push(`Recent Drinks: ${history.length}`);
   // Rounded up, never toward "legal": a target counts as reached only once the estimate is there.
   lines.push(zero.reached ? 'Sober: now' : safeProjectionText('sober', zero));
-  lines.push(legal.reached ? 'Legal*: now' : safeProjectionText('legal', legal));
+  lines.push(legal.reached ? `Legal under ${limitText}: now` : safeProjectionText('legal', legal, limitText));
   return lines;
 }
 
@@ -184,10 +188,11 @@ export function UserProfileCardHorizontal({ profile }: { profile: UserProfile })
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { startDrinking, editProfile } = useOpenProfile(profile);
+  const { limit, bacUnit } = useBacSettings();
   return (
     <UserProfileCardView
       profile={profile}
-      lines={cardStatLines(cardNumbers(drinks, profile.id, now))}
+      lines={cardStatLines(cardNumbers(drinks, profile.id, now, limit), bacUnit, limit)}
       width={Math.min(width, MAX_COLUMN_WIDTH) - 20}
       colors={theme.colors}
       onStartDrinking={startDrinking}

@@ -193,13 +193,19 @@ describe('getSafeProjection', () => {
 
   test.each([
     // 0.13449 lies 217.96 minutes above the limit and 537.96 above sober: both round up.
-    ['legal, hours and minutes rounded up', 0.13449, LEGAL_LIMIT, 'legal', 'Legal in 3 h 38 min · 01:38'],
+    [
+      'legal, hours and minutes rounded up',
+      0.13449,
+      LEGAL_LIMIT,
+      'legal',
+      'Under 0.08 % in 3 h 38 min · 01:38',
+    ],
     ['sober, hours and minutes rounded up', 0.13449, 0, 'sober', 'Sober in 8 h 58 min · 06:58'],
     ['beyond a day the hours go on', 0.4975, 0, 'sober', 'Sober in 33 h 10 min · 07:10'],
     ['under an hour', 0.01, 0, 'sober', 'Sober in 40 min · 22:40'],
-    ['a whole number of hours', 0.11, LEGAL_LIMIT, 'legal', 'Legal in 2 h · 00:00'],
-    ['below the limit', 0.05, LEGAL_LIMIT, 'legal', 'Legal* now'],
-    ['at the limit exactly', 0.08, LEGAL_LIMIT, 'legal', 'Legal* now'],
+    ['a whole number of hours', 0.11, LEGAL_LIMIT, 'legal', 'Under 0.08 % in 2 h · 00:00'],
+    ['below the limit', 0.05, LEGAL_LIMIT, 'legal', 'Legal under 0.08 % now'],
+    ['at the limit exactly', 0.08, LEGAL_LIMIT, 'legal', 'Legal under 0.08 % now'],
     ['sober', 0, 0, 'sober', 'Sober now'],
   ] as const)('%s', (_, bac, target, kind, text) => {
     expect(safeProjectionText(kind, getSafeProjection(bacOf(bac), target, now))).toBe(text);
@@ -218,7 +224,7 @@ describe('getSafeProjection', () => {
   test('the older relative texts keep their results beside it', () => {
     const list = bacOf(0.13449);
     expect(getDurationToX(list, LEGAL_LIMIT).display).toBe('3 hours to go');
-    expect(safeProjectionText('legal', getSafeProjection(list))).toBe('Legal in 3 h 38 min · 01:38');
+    expect(safeProjectionText('legal', getSafeProjection(list))).toBe('Under 0.08 % in 3 h 38 min · 01:38');
   });
 
   test('an estimate above the ceiling is cut there and the wait said to be longer', () => {
@@ -252,7 +258,9 @@ describe('nothing throws, whatever the numbers', () => {
       expect(Number.isNaN(bac)).toBe(false);
       expect(bac).toBeGreaterThanOrEqual(0);
       expect(getDurationToX(list, target).display).toMatch(/\w/);
-      expect(safeProjectionText('legal', getSafeProjection(list, target))).toMatch(/^(Legal in|Legal\* now)/);
+      expect(safeProjectionText('legal', getSafeProjection(list, target))).toMatch(
+        /^(Under 0\.08 % in|Legal under 0\.08 % now)/,
+      );
     }
   });
 

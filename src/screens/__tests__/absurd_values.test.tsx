@@ -142,8 +142,8 @@ describe('absurd stored values', () => {
     expect(screen.getByText('Estimate only. Never drive after drinking.')).toBeTruthy();
     if (capped) {
       expect(screen.getByTestId('bac-ceiling-hint')).toBeTruthy();
-      expect(text('bac-box')).toBe('1.000\nOver the limit');
-      expect(screen.getByText(/^BAC 1\.000: check this profile's drinks$/)).toBeTruthy();
+      expect(text('bac-box')).toBe('1.000 %\nOver the limit');
+      expect(screen.getByText(/^BAC 1\.000 %: check this profile's drinks$/)).toBeTruthy();
     } else {
       expect(screen.queryByTestId('bac-ceiling-hint')).toBeNull();
     }

@@ -70,7 +70,7 @@ describe('HomePage', () => {
     await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
     expect(screen.queryByText('Fetching your profile')).toBeNull();
     expect(screen.queryByText('Fetching profiles you created')).toBeNull();
-    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now', 'anna']) {
+    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now', 'anna']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByTestId('profile-grid').children).toHaveLength(0);

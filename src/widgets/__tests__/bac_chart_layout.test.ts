@@ -90,7 +90,9 @@ describe('chart texts', () => {
     expect(summary).toMatch(
       /under the limit at \d\d:\d\d, at the latest \d\d:\d\d; at zero at \d\d:\d\d, at the latest/,
     );
-    expect(projectionTexts(curve).legal).toMatch(/^Legal in (\d+ h|\d+ h \d+ min|\d+ min) · \d\d:\d\d$/);
+    expect(projectionTexts(curve).legal).toMatch(
+      /^Under 0\.08 % in (\d+ h|\d+ h \d+ min|\d+ min) · \d\d:\d\d$/,
+    );
   });
 
   test('nothing drunk: everything now, no late edge', () => {
@@ -99,6 +101,6 @@ describe('chart texts', () => {
     expect(chartSummary(curve, fmt, clock)).toBe(
       'BAC chart. Estimate now 0.000, likely 0.000 to 0.000; limit 0.080; under the limit now; at zero now.',
     );
-    expect(projectionTexts(curve)).toEqual({ legal: 'Legal* now', sober: 'Sober now' });
+    expect(projectionTexts(curve)).toEqual({ legal: 'Legal under 0.08 % now', sober: 'Sober now' });
   });
 });

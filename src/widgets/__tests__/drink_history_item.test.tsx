@@ -69,7 +69,7 @@ describe('DrinkHistoryRow', () => {
     await act(async () => undefined);
     expect(screen.getByTestId('row-name')).toHaveTextContent(drink.name!);
     expect(screen.getByTestId('row-size')).toHaveTextContent(size);
-    expect(screen.getByTestId('row-bac')).toHaveTextContent('0.023');
+    expect(screen.getByTestId('row-bac')).toHaveTextContent('0.023 %');
     expect(screen.getByText('Drank')).toBeTruthy();
     expect(screen.getByTestId('row-age-count').props.children).toBe(count);
     expect(screen.getByTestId('row-age-unit').props.children).toBe(unit);

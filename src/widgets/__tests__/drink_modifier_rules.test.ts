@@ -5,6 +5,7 @@ import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 import { beers, spirits, wines } from '@/models/standard_drinks';
 
+import { calcBacFromProfileAndDrink } from '@/helpers/calculator';
 import {
   isRefused,
   modifiedDrink,
@@ -15,6 +16,7 @@ import {
   readModifierTimeResult,
   METRIC_SIZE_ERROR,
   SIZE_ERROR,
+  drinkInUnits,
   sizeText,
   timeText,
 } from '../drink_modifier_rules';
@@ -58,6 +60,23 @@ describe('the input bar result', () => {
   it('writes times without seconds and sizes by kind', () => {
     expect(timeText(DateTime.local(2024, 5, 1, 9, 3, 59))).toBe('2024-05-01 09:03');
     expect([beer5, wines[0], spirit40].map(sizeText)).toEqual(['12oz', '5oz', '1.5oz']);
+  });
+});
+
+describe('the drink bar in the chosen units', () => {
+  it('offers catalogue drinks in whole millilitres that give the same estimate, and leaves them in ounces', () => {
+    const metric = [beer5, wines[0], spirit40].map((drink) => drinkInUnits(drink, UoM.metric));
+    expect(metric.map(sizeText)).toEqual(['340ml', '142ml', '43ml']);
+    expect(metric.map((drink) => [drink.uom, drink.id, drink.name, drink.potency])).toEqual(
+      [beer5, wines[0], spirit40].map((drink) => [UoM.metric, drink.id, drink.name, drink.potency]),
+    );
+    const person = new UserProfile({ id: 'p', weight: 180, uom: UoM.imperial, gender: Gender.male });
+    expect(calcBacFromProfileAndDrink(person, metric[0])).toBeCloseTo(
+      calcBacFromProfileAndDrink(person, beer5),
+      4,
+    );
+    expect(drinkInUnits(beer5, UoM.imperial)).toBe(beer5);
+    expect(sizeText(drinkInUnits(metric[0], UoM.imperial))).toBe('12oz');
   });
 });
 

@@ -94,7 +94,7 @@ function History({ profile }: { profile: UserProfile }) {
 type Node = string | { children: Node[] };
 const flat = (node: Node): string => (typeof node === 'string' ? node : node.children.map(flat).join(''));
 const text = (testID: string) => flat(screen.getByTestId(testID) as Node).replaceAll('\n', ' ');
-const lines = () => screen.getAllByText(/^(BAC|Sober|Legal)/).map((t) => t.props.children as string);
+const lines = () => screen.getAllByText(/^(BAC|Sober|Legal|Under)/).map((t) => t.props.children as string);
 
 async function pass(ms: number) {
   await act(async () => {
@@ -119,29 +119,29 @@ describe('numbers on a shared clock', () => {
     await act(() => settle());
 
     // Rounded up: 217.96 and 537.96 minutes from 22:00:30.
-    expect(text('bac-box')).toBe('0.134 Over the limit');
-    expect(text('legal-box')).toBe('Legal in 3 h 38 min · 01:39');
+    expect(text('bac-box')).toBe('0.134 % Over the limit');
+    expect(text('legal-box')).toBe('Under 0.08 % in 3 h 38 min · 01:39');
     expect(text('sober-box')).toBe('Sober in 8 h 58 min · 06:59');
-    expect(lines()).toEqual(expect.arrayContaining(['Legal in 3 h 38 min · 01:39']));
+    expect(lines()).toEqual(expect.arrayContaining(['Under 0.08 % in 3 h 38 min · 01:39']));
     expect(screen.getByTestId('row-age-unit').props.children).toBe('Just now');
     expect(screen.getByTestId('bac-badge-words').props.children).toBe('Near the limit');
 
     // Just past 22:01: the drinks are 30 seconds old, not yet a minute.
     await pass(minute / 2 + 10);
     expect(screen.getByTestId('row-age-unit').props.children).toBe(' secs ago');
-    expect(text('legal-box')).toBe('Legal in 3 h 38 min · 01:39');
+    expect(text('legal-box')).toBe('Under 0.08 % in 3 h 38 min · 01:39');
 
     // At 22:02 the drinks have been a whole minute in the blood: without any input, everything moved on.
     await pass(minute);
-    expect(text('bac-box')).toBe('0.134 Over the limit');
+    expect(text('bac-box')).toBe('0.134 % Over the limit');
     expect(screen.getByTestId('row-age-count').props.children).toBe('1');
     expect(screen.getByTestId('row-age-unit').props.children).toBe(' min ago');
-    expect(text('legal-box')).toBe('Legal in 3 h 37 min · 01:39');
+    expect(text('legal-box')).toBe('Under 0.08 % in 3 h 37 min · 01:39');
 
     // Ten minutes on, the friend's 0.0402 has fallen below half the limit.
     await pass(10 * minute);
     expect(screen.getByTestId('bac-badge-words').props.children).toBe('Under the limit');
-    expect(text('legal-box')).toBe('Legal in 3 h 27 min · 01:39');
+    expect(text('legal-box')).toBe('Under 0.08 % in 3 h 27 min · 01:39');
     expect(lines()).toContain('Sober in 8 h 47 min · 06:59');
   });
 
@@ -154,7 +154,7 @@ describe('numbers on a shared clock', () => {
     );
     await act(() => settle());
     expect(text('sober-box')).toBe('Sober in 33 h 10 min · 07:11');
-    expect(text('legal-box')).toBe('Legal in 27 h 50 min · 01:51');
+    expect(text('legal-box')).toBe('Under 0.08 % in 27 h 50 min · 01:51');
   });
 
   it('nothing ticks while nothing is shown, and a clock of its own can be given', async () => {
@@ -170,10 +170,10 @@ describe('numbers on a shared clock', () => {
       </HoldersProvider>,
     );
     expect(clock.isRunning).toBe(true);
-    expect(text('legal-box')).toBe('Legal in 1 h 20 min · 23:21');
+    expect(text('legal-box')).toBe('Under 0.08 % in 1 h 20 min · 23:21');
     now = start + 30 * minute;
     act(() => clock.tick());
-    expect(text('legal-box')).toBe('Legal in 50 min · 23:21');
+    expect(text('legal-box')).toBe('Under 0.08 % in 50 min · 23:21');
     view.unmount();
     expect(clock.isRunning).toBe(false);
     expect(jest.getTimerCount()).toBe(timersBefore);

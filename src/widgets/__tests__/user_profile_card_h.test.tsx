@@ -6,10 +6,11 @@ import { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UserProfile } from '@/models/user_profile';
+import { BacUnit } from '@/models/device_settings';
 import { lightPalette } from '@/theme/palette';
 
 import { ProfileListItemView } from '../profile_list_item';
-import { UserProfileCardView, bacText, cardStatLines } from '../user_profile_card_h';
+import { UserProfileCardView, cardStatLines } from '../user_profile_card_h';
 
 const drinkAt = (hour: number, minute: number) =>
   new DrinkInstance({ timestamp: DateTime.local(2026, 12, 22, hour, minute) });
@@ -25,42 +26,54 @@ const sober = numbersAt(0);
 
 describe('cardStatLines', () => {
   it.each([
-    ['no drinks', sober, ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now']],
+    ['no drinks', sober, ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now']],
     [
       'one drink, above the limit: both times rounded up, with the clock time',
       numbersAt(0.1, [drinkAt(21, 7)]),
       [
-        'BAC .100',
+        'BAC 0.100 %',
         'Last Drink: 21:07',
         'Recent Drinks: 1',
         'Sober in 6 h 40 min · 03:40',
-        'Legal in 1 h 20 min · 22:20',
+        'Under 0.08 % in 1 h 20 min · 22:20',
       ],
     ],
     [
       'below the limit but not sober: legal now, sober ahead',
       numbersAt(0.045, [drinkAt(18, 5), drinkAt(22, 30)]),
-      ['BAC .045', 'Last Drink: 22:30', 'Recent Drinks: 2', 'Sober in 3 h · 00:00', 'Legal*: now'],
+      [
+        'BAC 0.045 %',
+        'Last Drink: 22:30',
+        'Recent Drinks: 2',
+        'Sober in 3 h · 00:00',
+        'Legal under 0.08 %: now',
+      ],
     ],
     [
       'a BAC too small for three decimals is not sober, and its minute counts',
       numbersAt(0.0004, [drinkAt(9, 0)]),
-      ['BAC .000', 'Last Drink: 09:00', 'Recent Drinks: 1', 'Sober in 2 min · 21:02', 'Legal*: now'],
+      [
+        'BAC 0.000 %',
+        'Last Drink: 09:00',
+        'Recent Drinks: 1',
+        'Sober in 2 min · 21:02',
+        'Legal under 0.08 %: now',
+      ],
     ],
     [
       'sober again after drinks',
       numbersAt(0, [drinkAt(1, 15)]),
-      ['Sober', 'Last Drink: 01:15', 'Recent Drinks: 1', 'Sober: now', 'Legal*: now'],
+      ['Sober', 'Last Drink: 01:15', 'Recent Drinks: 1', 'Sober: now', 'Legal under 0.08 %: now'],
     ],
     [
       'above the ceiling: cut there, with the hint',
       numbersAt(40_000_000, [drinkAt(20, 0)]),
       [
-        "BAC 1.000: check this profile's drinks",
+        "BAC 1.000 %: check this profile's drinks",
         'Last Drink: 20:00',
         'Recent Drinks: 1',
         'Sober in over 66 h 40 min',
-        'Legal in over 61 h 20 min',
+        'Under 0.08 % in over 61 h 20 min',
       ],
     ],
   ])('%s', (_case, numbers, lines) => {
@@ -73,13 +86,21 @@ describe('cardStatLines', () => {
   });
 
   it.each([
-    [0.085, '.085'],
-    [0.1, '.100'],
-    [0.08, '.080'],
-    [1.2345, '1.234'],
-  ])('bacText(%d) is %s', (bac, text) => {
-    expect(bacText(bac)).toBe(text);
-  });
+    [BacUnit.perMille, 0.05, ['BAC 0.47 ‰', 'Sober in 3 h 8 min · 00:08', 'Legal under 0.5 ‰: now']],
+    [
+      BacUnit.mgPer100ml,
+      0.02,
+      ['BAC 47 mg/100 ml', 'Sober in 3 h 8 min · 00:08', 'Under 20 mg/100 ml in 1 h 48 min · 22:48'],
+    ],
+    [BacUnit.percent, 0, ['BAC 0.047 %', 'Sober in 3 h 8 min · 00:08', 'Under 0.00 % in 3 h 8 min · 00:08']],
+  ])(
+    'writes the figures in %s and measures against the limit %d',
+    (unit, limit, [bacLine, soberLine, legalLine]) => {
+      const numbers = { ...numbersAt(0.047, [drinkAt(21, 0)]), legal: projectFromBac(0.047, limit, now) };
+      const lines = cardStatLines(numbers, unit, limit);
+      expect([lines[0], lines[3], lines[4]]).toEqual([bacLine, soberLine, legalLine]);
+    },
+  );
 });
 
 const profile = (profileType: ProfileType, gender = Gender.other) =>
@@ -104,7 +125,7 @@ function renderCard(profileType: ProfileType) {
 describe('UserProfileCardView', () => {
   it('shows the statistics lines and the name', () => {
     renderCard(ProfileType.me);
-    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal*: now', 'Anna']) {
+    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now', 'Anna']) {
       expect(screen.getByText(line)).toBeTruthy();
     }
     expect(screen.getByTestId('profile~p1')).toBeTruthy();
@@ -150,12 +171,14 @@ describe('UserProfileCardView', () => {
 });
 
 describe('ProfileListItemView', () => {
-  function renderTile(bac: number, profileType = ProfileType.mine) {
+  function renderTile(bac: number, profileType = ProfileType.mine, limit?: number, unit?: BacUnit) {
     const handlers = { onStartDrinking: jest.fn(), onEdit: jest.fn(), onRemove: jest.fn() };
     render(
       <ProfileListItemView
         profile={profile(profileType)}
         bac={bac}
+        limit={limit}
+        unit={unit}
         colors={{ ...lightPalette, accent: '#607D8B' }}
         {...handlers}
       />,
@@ -164,21 +187,26 @@ describe('ProfileListItemView', () => {
   }
 
   it.each([
-    [0, null, null, null],
-    [0.02, '.020', 'Under the limit', '#2E7D32'],
-    [0.05, '.050', 'Near the limit', '#EF6C00'],
-    [0.085, '.085', 'Over the limit', '#C62828'],
-    [40_000_000, '1.000', "check this profile's drinks", '#C62828'],
-  ])('with a BAC of %d the badge reads %s, %s, in %s', (bac, text, words, color) => {
-    renderTile(bac);
-    if (text === null) {
-      expect(screen.queryByTestId('bac-badge')).toBeNull();
-      return;
-    }
-    expect(screen.getByText(text)).toBeTruthy();
-    expect(screen.getByTestId('bac-badge-words')).toHaveTextContent(words!);
-    expect(screen.getByTestId('bac-badge')).toHaveStyle({ borderColor: color });
-  });
+    [0, undefined, undefined, null, null, null],
+    [0.02, undefined, undefined, '.020 %', 'Under the limit', '#2E7D32'],
+    [0.05, undefined, undefined, '.050 %', 'Near the limit', '#EF6C00'],
+    [0.085, undefined, undefined, '.085 %', 'Over the limit', '#C62828'],
+    [40_000_000, undefined, undefined, '1.000 %', "check this profile's drinks", '#C62828'],
+    [0.047, 0.05, BacUnit.perMille, '0.47 ‰', 'Near the limit', '#EF6C00'],
+    [0.047, 0.02, BacUnit.mgPer100ml, '47 mg/100 ml', 'Over the limit', '#C62828'],
+  ])(
+    'with a BAC of %d and the limit %s in %s the badge reads %s, %s, in %s',
+    (bac, limit, unit, text, words, color) => {
+      renderTile(bac, ProfileType.mine, limit, unit);
+      if (text === null) {
+        expect(screen.queryByTestId('bac-badge')).toBeNull();
+        return;
+      }
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId('bac-badge-words')).toHaveTextContent(words!);
+      expect(screen.getByTestId('bac-badge')).toHaveStyle({ borderColor: color });
+    },
+  );
 
   it.each([
     [ProfileType.mine, 1],

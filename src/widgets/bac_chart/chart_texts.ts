@@ -21,10 +21,10 @@ export function latestTexts(curve: BacCurve, clock: Clock = clockTime): string[]
   return texts;
 }
 
-/** The boxes' projections for a curve: "Legal in 3 h 38 min · 23:52", "Sober in 8 h 58 min · 05:12". */
-export function projectionTexts(curve: BacCurve): { legal: string; sober: string } {
+/** The boxes' projections for a curve: "Under 0.08 % in 3 h 38 min · 23:52", "Sober in 8 h 58 min · 05:12". */
+export function projectionTexts(curve: BacCurve, limitText?: string): { legal: string; sober: string } {
   return {
-    legal: safeProjectionText('legal', projectFromBac(curve.bacNow, curve.limit, curve.now)),
+    legal: safeProjectionText('legal', projectFromBac(curve.bacNow, curve.limit, curve.now), limitText),
     sober: safeProjectionText('sober', projectFromBac(curve.bacNow, 0, curve.now)),
   };
 }

@@ -70,6 +70,8 @@ interface OneMoreProps {
   onAccent: string;
   onDrink: () => void;
   onClose: () => void;
+  /** The limit as the settings write it, "0.05 %". */
+  limitText: string;
 }
 
 function OneMorePanel({
@@ -82,9 +84,10 @@ function OneMorePanel({
   onAccent,
   onDrink,
   onClose,
+  limitText,
 }: OneMoreProps) {
-  const before = projectionTexts(today);
-  const after = projectionTexts(withIt);
+  const before = projectionTexts(today, limitText);
+  const after = projectionTexts(withIt, limitText);
   const rows: [string, string, string][] = [
     ['Legal', before.legal, after.legal],
     ['Sober', before.sober, after.sober],
@@ -204,6 +207,7 @@ export function DrinkingChart({
           onAccent={colors.onChartPreview}
           onDrink={() => onDrinkPreview(preview)}
           onClose={onClosePreview}
+          limitText={formats.limit(limit)}
         />
       )}
       <Pressable
