@@ -1,7 +1,7 @@
-import { DrinkKind, drinkKindText, readDrinkKind } from '@/models/enums/drink_kind';
-import { Gender, genderText, genderWord, readGender } from '@/models/enums/gender';
+import { DrinkKind, readDrinkKind } from '@/models/enums/drink_kind';
+import { Gender, genderWord, readGender } from '@/models/enums/gender';
 import { ProfileType, profileTypeKey, profileTypeText, readProfileType } from '@/models/enums/profile_type';
-import { readUoM, UoM, uomText, weightLabel } from '@/models/enums/uom';
+import { readUoM, UoM, weightLabel } from '@/models/enums/uom';
 
 test('stored indexes follow the fixed member order', () => {
   expect([DrinkKind.standard, DrinkKind.beer, DrinkKind.wine, DrinkKind.liquor]).toEqual([0, 1, 2, 3]);
@@ -36,9 +36,6 @@ describe('reading stored indexes', () => {
 
 test('text forms', () => {
   expect(profileTypeText(ProfileType.shared)).toBe('ProfileType.shared');
-  expect(drinkKindText(DrinkKind.liquor)).toBe('DrinkKind.liquor');
-  expect(genderText(Gender.female)).toBe('Gender.female');
-  expect(uomText(UoM.imperial)).toBe('UoM.imperial');
   expect(profileTypeText(undefined)).toBe('null');
   expect([Gender.male, Gender.female, Gender.other, undefined].map(genderWord)).toEqual([
     'male',

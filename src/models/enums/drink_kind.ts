@@ -1,4 +1,4 @@
-import { memberText, readIndex } from './enum_index';
+import { readIndex } from './enum_index';
 
 /** What a drink is. The index is what records store, so the order must never change. */
 export enum DrinkKind {
@@ -15,9 +15,4 @@ const names = ['standard', 'beer', 'wine', 'liquor'] as const;
 /** Reads a stored index (text or number); absent when it is not one of ours. */
 export function readDrinkKind(value: unknown): DrinkKind | undefined {
   return readIndex(value, names.length);
-}
-
-/** "DrinkKind.liquor" */
-export function drinkKindText(kind: DrinkKind | undefined): string {
-  return memberText('DrinkKind', kind === undefined ? undefined : names[kind]);
 }

@@ -1,4 +1,4 @@
-import { memberText, readIndex } from './enum_index';
+import { readIndex } from './enum_index';
 
 /** Body-water distribution of a person. The index is what records store. */
 export enum Gender {
@@ -18,9 +18,4 @@ export function genderWord(gender: Gender | undefined): string {
 /** Reads a stored index (text or number); absent when it is not one of ours. */
 export function readGender(value: unknown): Gender | undefined {
   return readIndex(value, names.length);
-}
-
-/** "Gender.female" */
-export function genderText(gender: Gender | undefined): string {
-  return memberText('Gender', gender === undefined ? undefined : names[gender]);
 }

@@ -1,4 +1,4 @@
-import { memberText, readIndex } from './enum_index';
+import { readIndex } from './enum_index';
 
 /** Unit system of a weight or a volume. The index is what records store. */
 export enum UoM {
@@ -18,9 +18,4 @@ export function weightLabel(uom: UoM): string {
 /** Reads a stored index (text or number); absent when it is not one of ours. */
 export function readUoM(value: unknown): UoM | undefined {
   return readIndex(value, names.length);
-}
-
-/** "UoM.metric" */
-export function uomText(uom: UoM | undefined): string {
-  return memberText('UoM', uom === undefined ? undefined : names[uom]);
 }
