@@ -99,6 +99,24 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(snackBar(page).getByText("remove 5.0% beer from Bob's drink history")).toBeVisible();
     await expect(historyRows(page)).toHaveCount(0);
     await expect(bacBox(page)).toHaveText('0.000 % Under the limit');
+
+    // UNDO on "Undrank" puts exactly that drink back, as it was.
+    await snackBar(page).getByRole('button', { name: 'UNDO' }).last().click();
+    await expect(historyRows(page)).toHaveCount(1);
+    await expect(historyRows(page).first().getByTestId('row-size')).toHaveText('16oz');
+    await expect(historyRows(page).first().getByTestId('row-bac')).toHaveText('0.031');
+    await expect(historyRows(page).first().getByTestId('row-age-unit')).toHaveText(' hr ago');
+
+    // Two quick taps log two drinks; UNDO on "Cheers" takes back the one it names, the last.
+    await page.getByTestId('drink-card-Generic-beer-4.0').click();
+    await page.getByTestId('drink-card-Generic-beer-4.0').click();
+    await expect(historyRows(page)).toHaveCount(3);
+    await expect(snackBar(page).getByText('Bob drank a 4.0% beer').last()).toBeVisible();
+    await settle(page);
+    await screenshot(page, 'cheers-with-undo');
+    await snackBar(page).getByRole('button', { name: 'UNDO' }).last().click();
+    await expect(historyRows(page)).toHaveCount(2);
+    await expect(snackBar(page).getByText("4.0% beer taken off Bob's drinks")).toBeVisible();
   });
 
   test('the card input bar: new strength, unreadable potency, refused size; "Custom" is coming', async ({

@@ -22,8 +22,12 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
   /**
    * Logs one serving of `drink` for `profile`, now. Refused, and nothing written, when the write fails or
    * the profile has no estimate yet (no gender or no weight): its `origBac` would stay meaningless forever.
+   * Done with the new instance's key, so that exactly it can be undone.
    */
-  async addDrinkInstance(drink: Drink, profile: UserProfile): Promise<ActionResult> {
+  async addDrinkInstance(
+    drink: Drink,
+    profile: UserProfile,
+  ): Promise<ActionResult<{ readonly key: string }>> {
     try {
       if (!profile.isReady) {
         this.log.w(`not logged: profile ${profile.id ?? ''} has no gender or weight yet`);
@@ -37,7 +41,23 @@ export class AnyDrinkInstanceAction extends LoggingNotifier {
         place: 'Unknown',
         inEffect: true,
       });
-      await this.database.ref('profileDrinks').child(requireId(profile.id)).push().set(instance.toJson());
+      const node = this.database.ref('profileDrinks').child(requireId(profile.id)).push();
+      await node.set(instance.toJson());
+      return { ok: true, key: requireId(node.key ?? undefined) };
+    } catch (error) {
+      this.log.e(textOf(error), error);
+      return failure(error, 'drink');
+    }
+  }
+
+  /** Writes a removed instance back under its own key, as it was. */
+  async restoreDrinkInstance(profileId: string, instance: DrinkInstance): Promise<ActionResult> {
+    try {
+      await this.database
+        .ref('profileDrinks')
+        .child(requireId(profileId))
+        .child(requireId(instance.id))
+        .set(instance.toJson());
       return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);

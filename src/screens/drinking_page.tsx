@@ -13,6 +13,7 @@ import { DrinkHistoryItem } from '@/widgets/drink_history_item';
 import { DrinkSelector, useDrinkMe } from '@/widgets/drink_selector';
 import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
 import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
+import { ESTIMATE_NOTICE } from '@/widgets/estimate_notice';
 import { useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
@@ -22,7 +23,6 @@ import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
 const HISTORY_HEADER = new SliverAppBarDelegate(56, 56, null);
 
-export const ESTIMATE_NOTICE = 'Estimate only. Never drive after drinking.';
 // Always on screen, under the scrolling column, so no scroll position hides it.
 const NOTICE_HEIGHT = 28;
 

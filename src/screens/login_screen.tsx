@@ -25,6 +25,7 @@ import { shadowColor, withOpacity } from '@/theme/palette';
 import type { AppTheme } from '@/theme/theme_builder';
 import { settingsOpener } from '@/services/settings_opener/settings_opener';
 import { AppDialog } from '@/widgets/app_dialog';
+import { ESTIMATE_LEAVES_OUT, ESTIMATE_NOTICE } from '@/widgets/estimate_notice';
 import { useRead, useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { FaIcon } from '@/widgets/icons';
@@ -57,7 +58,8 @@ export function showNoConnection(): void {
 // Material's ease-in; `Easing.in(Easing.ease)` would be the plain ease curve, which starts fast.
 const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
-const SIGNUP_HEIGHT = 365;
+// Room for the estimate's notice under the fields.
+const SIGNUP_HEIGHT = 465;
 const OTHER_HEIGHT = 380;
 
 interface FieldProps {
@@ -196,7 +198,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
         {
           width: cardWidth,
           height,
-          minHeight: mode === AuthMode.Signup ? 360 : 300,
+          minHeight: mode === AuthMode.Signup ? 460 : 300,
           backgroundColor: theme.colors.surface,
         },
       ]}
@@ -238,6 +240,14 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
             error={errors.confirm}
             theme={theme}
           />
+        ) : null}
+        {mode === AuthMode.Signup ? (
+          <View testID="signup-notice" style={styles.notice}>
+            <Text style={[styles.noticeTitle, { color: theme.colors.text }]}>{ESTIMATE_NOTICE}</Text>
+            <Text style={[styles.noticeText, { color: theme.colors.secondaryText }]}>
+              {ESTIMATE_LEAVES_OUT}
+            </Text>
+          </View>
         ) : null}
         {mode === AuthMode.Login ? (
           <Pressable
@@ -332,6 +342,9 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  notice: { marginTop: 12, marginBottom: 4 },
+  noticeTitle: { fontSize: 14, fontWeight: '700' },
+  noticeText: { fontSize: 13, marginTop: 2 },
   screen: { flex: 1 },
   column: { alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
   badgeArea: { justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 24, minHeight: 140 },

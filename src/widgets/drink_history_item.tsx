@@ -18,6 +18,7 @@ import { AppDialog } from './app_dialog';
 import { useBacSettings } from './bac_settings';
 import { useNow } from './clock';
 import { DrinkHistoryItemEdit } from './drink_history_item_edit';
+import { UNDO_BAR_MS } from './drink_selector';
 import { sizeText } from './drink_modifier_rules';
 import { FitText } from './fit_text';
 import { useRead } from './holders';
@@ -212,10 +213,18 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
       swipeable.current?.close();
       return;
     }
+    // UNDO writes back exactly this instance, under its own key, as it was.
+    const undo = async () => {
+      const restored = await actions.restoreDrinkInstance(profile.id ?? '', instance);
+      if (!restored.ok) {
+        void SnackBars.alertError({ title: 'Not undone', message: restored.reason, duration: 4000 }).show();
+      }
+    };
     void SnackBars.alertInformation({
       title: 'Undrank',
       message: `remove ${instance.drink?.name ?? ''} from ${profile.name ?? ''}'s drink history`,
-      duration: 1500,
+      duration: UNDO_BAR_MS,
+      action: { label: 'UNDO', onPress: () => void undo() },
     }).show();
   };
 

@@ -48,15 +48,19 @@ export function kindIcon(kind: DrinkKind | undefined): FaCodePoint {
   }
 }
 
+/** Long enough to find the UNDO button after a mistaken tap. */
+export const UNDO_BAR_MS = 4000;
+
 export interface DrinkMeDeps {
-  readonly actions: Pick<AnyDrinkInstanceAction, 'addDrinkInstance'>;
+  readonly actions: Pick<AnyDrinkInstanceAction, 'addDrinkInstance' | 'removeDrinkInstance'>;
   /** Opens the editor of the profile, which is the active one. */
   readonly editProfile: () => void;
 }
 
 /**
- * Logs `drink` for `profile` and says "Cheers" once it is written, or why it could not be. A profile without gender or weight has
- * no estimate, so nothing is logged and the user is told what to fill in, with the editor one tap away.
+ * Logs `drink` for `profile` and says "Cheers" once it is written, with UNDO for exactly that drink (a
+ * second tap logs a second one: people do order two), or why it could not be. A profile without gender or weight has no
+ * estimate, so nothing is logged and the user is told what to fill in, with the editor one tap away.
  */
 export async function _drinkMe(
   drink: Drink,
@@ -78,10 +82,22 @@ export async function _drinkMe(
     void SnackBars.alertError({ title: 'Save Error.', message: result.reason, duration: 4000 }).show();
     return;
   }
+  const undo = async () => {
+    const removed = await deps.actions.removeDrinkInstance(profile.id ?? '', result.key);
+    void (
+      removed.ok
+        ? SnackBars.alertInformation({
+            title: 'Undone',
+            message: `${drink.name ?? ''} taken off ${profile.name ?? ''}'s drinks`,
+          })
+        : SnackBars.alertError({ title: 'Not undone', message: removed.reason, duration: 4000 })
+    ).show();
+  };
   void SnackBars.alertSuccess({
     title: 'Cheers',
     message: `${profile.name ?? ''} drank a ${drink.name ?? ''}`,
-    duration: 1500,
+    duration: UNDO_BAR_MS,
+    action: { label: 'UNDO', onPress: () => void undo() },
   }).show();
 }
 

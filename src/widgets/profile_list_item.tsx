@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBac } from '@/helpers/bac_format';
@@ -32,6 +32,8 @@ export interface ProfileListItemViewProps {
   bac: number;
   limit?: number;
   unit?: BacUnit;
+  /** Draws the badge instead of one made from `bac`, so that only it renders again as the minutes pass. */
+  badge?: ReactNode;
   colors: Pick<
     ThemeColors,
     'accent' | 'background' | 'text' | 'pictureBackground' | 'bacUnder' | 'bacNear' | 'bacOver'
@@ -47,6 +49,7 @@ export function ProfileListItemView({
   bac,
   limit = LEGAL_LIMIT,
   unit = BacUnit.percent,
+  badge,
   colors,
   onStartDrinking,
   onEdit,
@@ -67,7 +70,7 @@ export function ProfileListItemView({
       >
         <ProfilePicture profile={profile} style={StyleSheet.absoluteFill} />
       </Pressable>
-      {bac > 0 ? <BacBadge bac={bac} limit={limit} unit={unit} colors={colors} /> : null}
+      {badge ?? <BacBadge bac={bac} limit={limit} unit={unit} colors={colors} />}
       <View style={styles.footer}>
         <Pressable
           accessibilityRole="button"
@@ -102,7 +105,7 @@ export function ProfileListItemView({
 }
 
 /** The estimate in the tile's corner, in the colour and with the word of where it stands against the limit. */
-function BacBadge({
+export function BacBadge({
   bac,
   limit,
   unit,
@@ -113,6 +116,7 @@ function BacBadge({
   unit: BacUnit;
   colors: ProfileListItemViewProps['colors'];
 }) {
+  if (!(bac > 0)) return null;
   const standing = bacStanding(bac, limit);
   const color = bacStandingColor(colors, standing);
   const shown = shownBac(bac);
@@ -139,10 +143,25 @@ function BacBadge({
   );
 }
 
-/** The tile of one created profile in the home page's grid, rebuilt whenever any drink changes. */
-export function ProfileListItem({ profile }: { profile: UserProfile }) {
+/** The badge of a profile's estimate now, from its drinks and the shared clock: the one part that ticks. */
+function LiveBacBadge({
+  profileId,
+  limit,
+  unit,
+  colors,
+}: {
+  profileId: string | undefined;
+  limit: number;
+  unit: BacUnit;
+  colors: ProfileListItemViewProps['colors'];
+}) {
   const drinks = useWatch(ConsumedDrinkProvider);
   const now = useNow();
+  return <BacBadge bac={drinks.getCurrentBac(profileId, now)} limit={limit} unit={unit} colors={colors} />;
+}
+
+/** The tile of one created profile in the home page's grid, rebuilt whenever any drink changes. */
+export function ProfileListItem({ profile }: { profile: UserProfile }) {
   const theme = useTheme();
   const { limit, bacUnit } = useBacSettings();
   const actions = useRead(AnyProfileActions);
@@ -162,9 +181,8 @@ export function ProfileListItem({ profile }: { profile: UserProfile }) {
     <>
       <ProfileListItemView
         profile={profile}
-        bac={drinks.getCurrentBac(profile.id, now)}
-        limit={limit}
-        unit={bacUnit}
+        bac={0}
+        badge={<LiveBacBadge profileId={profile.id} limit={limit} unit={bacUnit} colors={theme.colors} />}
         colors={theme.colors}
         onStartDrinking={startDrinking}
         onEdit={editProfile}

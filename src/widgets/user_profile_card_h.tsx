@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 import { useRouter } from 'expo-router';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { formatBac, formatLimit } from '@/helpers/bac_format';
@@ -98,9 +99,47 @@ export function useOpenProfile(profile: UserProfile) {
 
 const ignoreLongPress = () => undefined;
 
+/** The statistics panel's lines, each shrinking to fit. */
+export function StatLines({ lines, color }: { lines: readonly string[]; color: string }) {
+  return lines.map((line, i) => (
+    // By place, not by text: a line whose text changes each minute keeps its measured width.
+    <FitText
+      key={i}
+      minSize={12}
+      maxSize={30}
+      letterSpacing={1.2}
+      containerStyle={styles.line}
+      style={[styles.lineText, { color }]}
+    >
+      {line}
+    </FitText>
+  ));
+}
+
+/** The own profile's numbers, from the drinks and the shared clock: the one part that ticks. */
+function LiveStatLines({
+  profileId,
+  limit,
+  unit,
+  color,
+}: {
+  profileId: string | undefined;
+  limit: number;
+  unit: BacUnit;
+  color: string;
+}) {
+  const drinks = useWatch(ConsumedDrinkProvider);
+  const now = useNow();
+  return (
+    <StatLines lines={cardStatLines(cardNumbers(drinks, profileId, now, limit), unit, limit)} color={color} />
+  );
+}
+
 export interface UserProfileCardViewProps {
   profile: UserProfile;
   lines: readonly string[];
+  /** Draws the statistics instead of `lines`, so that only they render again as the minutes pass. */
+  stats?: ReactNode;
   width: number;
   colors: Pick<ThemeColors, 'text' | 'background' | 'pictureBackground'>;
   onStartDrinking: () => void;
@@ -111,6 +150,7 @@ export interface UserProfileCardViewProps {
 export function UserProfileCardView({
   profile,
   lines,
+  stats,
   width: w,
   colors,
   onStartDrinking,
@@ -141,18 +181,7 @@ export function UserProfileCardView({
           },
         ]}
       >
-        {lines.map((line) => (
-          <FitText
-            key={line}
-            minSize={12}
-            maxSize={30}
-            letterSpacing={1.2}
-            containerStyle={styles.line}
-            style={[styles.lineText, { color: colors.text }]}
-          >
-            {line}
-          </FitText>
-        ))}
+        {stats ?? <StatLines lines={lines} color={colors.text} />}
       </View>
       <View
         style={[styles.pictureBox, { width: side, height: side, backgroundColor: colors.pictureBackground }]}
@@ -181,10 +210,8 @@ export function UserProfileCardView({
   );
 }
 
-/** The own profile's card, rebuilt whenever any drink changes and at every minute. */
+/** The own profile's card; its numbers follow every drink and every minute. */
 export function UserProfileCardHorizontal({ profile }: { profile: UserProfile }) {
-  const drinks = useWatch(ConsumedDrinkProvider);
-  const now = useNow();
   const theme = useTheme();
   const { width } = useWindowDimensions();
   const { startDrinking, editProfile } = useOpenProfile(profile);
@@ -192,7 +219,8 @@ export function UserProfileCardHorizontal({ profile }: { profile: UserProfile })
   return (
     <UserProfileCardView
       profile={profile}
-      lines={cardStatLines(cardNumbers(drinks, profile.id, now, limit), bacUnit, limit)}
+      lines={[]}
+      stats={<LiveStatLines profileId={profile.id} limit={limit} unit={bacUnit} color={theme.colors.text} />}
       width={Math.min(width, MAX_COLUMN_WIDTH) - 20}
       colors={theme.colors}
       onStartDrinking={startDrinking}

@@ -136,10 +136,13 @@ describe('profile actions', () => {
 describe('drink instance actions', () => {
   it('logs one serving now, with the BAC it adds and the place "Unknown"', async () => {
     const action = new AnyDrinkInstanceAction(backend.database);
-    expect(await action.addDrinkInstance(beer5, person())).toEqual({ ok: true });
+    const result = await action.addDrinkInstance(beer5, person());
+    expect(result).toMatchObject({ ok: true });
 
     const stored = (await backend.database.ref('profileDrinks/p1').once()).val();
     const [key] = Object.keys(stored);
+    // The key it names is the one written, so an undo takes back exactly this drink.
+    expect(result).toEqual({ ok: true, key });
     expect(key).toMatch(/^[-0-9A-Za-z_]{20}$/);
     const record = stored[key];
     expect(Number(record.origBac)).toBeCloseTo(0.02347, 5);

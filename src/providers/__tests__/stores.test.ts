@@ -94,7 +94,7 @@ describe('following the signed-in user', () => {
     const h = holdersOn();
     const uidA = await signUp(h, 'anna@example.com');
     const kid = await addFriend(h, 'Kid of Anna');
-    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toEqual({ ok: true });
+    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toMatchObject({ ok: true });
     await until(() => h.consumedDrinkProvider.getProfileDrinks(kid.id).length === 1, 'Anna’s drink');
 
     h.activeProfile.profile = kid;
@@ -122,7 +122,7 @@ describe('following the signed-in user', () => {
     await other.auth.signin('anna@example.com', 'secret1');
     await until(() => other.myCreatedProfiles.myProfiles.length === 1);
     await addFriend(other, 'Second kid of Anna');
-    expect(await other.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toEqual({ ok: true });
+    expect(await other.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toMatchObject({ ok: true });
     await settle();
     expect(h.myCreatedProfiles.myProfiles).toEqual([]);
     expect(h.myProfile.myProfile?.name).toBe('ben');
@@ -256,7 +256,7 @@ describe('drink histories', () => {
     expect(new Set(held)).toEqual(new Set(keys.slice(5)));
     expect(h.consumedDrinkProvider.getCurrentBac(kid.id)).toBeGreaterThan(0.09);
 
-    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toEqual({ ok: true });
+    expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toMatchObject({ ok: true });
     await until(() => !h.consumedDrinkProvider.getProfileDrinks(kid.id).some((d) => d.id === keys[5]));
     expect(h.consumedDrinkProvider.getProfileDrinks(kid.id)).toHaveLength(40);
   });

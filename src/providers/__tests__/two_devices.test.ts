@@ -70,7 +70,9 @@ it('keeps two devices of one user in step from sign-up to logout', async () => {
   one.consumedDrinkProvider.addListener(() => notified++);
   expect(one.consumedDrinkProvider.getCurrentBac(samOnTwo.id)).toBe(0);
   two.activeProfile.profile = samOnTwo;
-  expect(await two.anyDrinkInstanceAction.addDrinkInstance(beers[2], two.activeProfile.profile!)).toEqual({
+  expect(
+    await two.anyDrinkInstanceAction.addDrinkInstance(beers[2], two.activeProfile.profile!),
+  ).toMatchObject({
     ok: true,
   });
   await until(
@@ -78,7 +80,7 @@ it('keeps two devices of one user in step from sign-up to logout', async () => {
     'the first drink on the first phone',
   );
   expect(notified).toBe(1);
-  expect(await two.anyDrinkInstanceAction.addDrinkInstance(wines[0], samOnTwo)).toEqual({ ok: true });
+  expect(await two.anyDrinkInstanceAction.addDrinkInstance(wines[0], samOnTwo)).toMatchObject({ ok: true });
   await until(() => one.consumedDrinkProvider.getProfileDrinks(samOnTwo.id).length === 2, 'the second drink');
   const afterTwo = one.consumedDrinkProvider.getCurrentBac(samOnTwo.id);
   // Two drinks keep Sam under the limit (reached in the past) but not sober yet (ahead).

@@ -64,6 +64,24 @@ describe('_drinkMe', () => {
     expect(editProfile).toHaveBeenCalledTimes(1);
   });
 
+  it('two quick taps log two drinks; UNDO takes back exactly the one its bar names', async () => {
+    const { actions, stored } = setup();
+    await act(() => _drinkMe(beer5, bob, { actions, editProfile: jest.fn() }));
+    const first = Object.keys((await stored('-Pbob')) ?? {});
+    const stronger = beers.find((drink) => drink.potency !== 0.05)!;
+    await act(() => _drinkMe(stronger, bob, { actions, editProfile: jest.fn() }));
+    expect(Object.keys((await stored('-Pbob')) ?? {})).toHaveLength(2);
+    expect(screen.getByText(`Bob drank a ${stronger.name}`)).toBeTruthy();
+    await act(async () => {
+      // The older bar may still be sliding away; the newest, last, is the one on screen.
+      fireEvent.press(screen.getAllByText('UNDO').at(-1)!);
+      await new Promise((resolve) => setImmediate(resolve));
+    });
+    expect(Object.keys((await stored('-Pbob')) ?? {})).toEqual(first);
+    expect(screen.getByText('Undone')).toBeTruthy();
+    expect(screen.getByText(`${stronger.name} taken off Bob's drinks`)).toBeTruthy();
+  });
+
   it('says why, and no "Cheers", when the write fails', async () => {
     const { actions } = setup();
     // A profile without a key cannot be written under its drinks.
