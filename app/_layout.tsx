@@ -5,6 +5,7 @@ import { StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Level, getLogger, setGlobalLevel } from '@/logging/logger';
+import { SessionRenewal } from '@/widgets/session_renewal';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { SplashScreen } from '@/screens/splash_screen';
@@ -122,6 +123,7 @@ export default function MyApp() {
           </PictureUploadsProvider>
           <AdBannerHost />
           <SnackBarHost />
+          <SessionRenewal />
         </HoldersProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -29,6 +29,11 @@ export const activeUserDataKey = 'activeUserData';
 /** Secure-store key of the remembered e-mail and password. */
 export const userCredentialsKey = 'userCredentials';
 
+/** A session without "Remember Me" ends this long after it was last renewed; using the app renews it. */
+export const SESSION_IDLE_MS = 60 * 60 * 1000;
+/** Renewals closer together than this change nothing worth a write. */
+const RENEWAL_STEP_MS = 60 * 1000;
+
 /** Timers fire at once beyond this delay (a signed 32-bit count of milliseconds), so longer waits are chained. */
 export const maxTimerDelayMs = 2 ** 31 - 1;
 
@@ -87,6 +92,8 @@ export class Auth extends LoggingNotifier {
   private authStateSubscription: (() => void) | null;
   private networkSubscription: StatusSubscription | null = null;
   private logoutTimer: LongTimer | undefined;
+  private lastRenewal = 0;
+  private _sessionEnded = false;
   /**
    * Counts logouts and new sessions. An automatic login that was reading the saved session when one of
    * them happened gives up: it would bring back the ended session and its logout timer.
@@ -129,6 +136,11 @@ export class Auth extends LoggingNotifier {
 
   get expiryDate(): DateTime | null {
     return this._expiryDate;
+  }
+
+  /** True after an idle session ended by itself, until the next sign-in: the login screen says so. */
+  get sessionEnded(): boolean {
+    return this._sessionEnded;
   }
 
   /** Whether an automatic logout is waiting for the token's expiry. */
@@ -182,7 +194,12 @@ export class Auth extends LoggingNotifier {
       const idToken = await this.services.auth.getIdToken(user);
       this._token = idToken.token;
       this._savedUserId = user.uid;
-      this._expiryDate = DateTime.fromMillisecondsSinceEpoch(idToken.expirationTime * 1000);
+      this._sessionEnded = false;
+      // Without "Remember Me" the session lasts an hour from its last use (see renewSession).
+      this._expiryDate = rememberMe
+        ? DateTime.fromMillisecondsSinceEpoch(idToken.expirationTime * 1000)
+        : DateTime.fromMillisecondsSinceEpoch(Date.now() + SESSION_IDLE_MS);
+      this.lastRenewal = Date.now();
       const account = this.services.database.ref('users').child(user.uid);
       const existing = await account.once();
       const now = new Date();
@@ -199,17 +216,7 @@ export class Auth extends LoggingNotifier {
       this.notifyListeners();
 
       this.log.v('   _authenticate - save token to autologin');
-      this._background(
-        this.services.preferences.setItem(
-          activeUserDataKey,
-          JSON.stringify({
-            token: this._token,
-            userId: this._savedUserId,
-            expiryDate: this._expiryDate.toIsoString(),
-          }),
-        ),
-        'saved session',
-      );
+      this._saveSession();
       if (rememberMe) this._background(this._saveCredentials(email, password), 'credentials');
       this.log.d('_authenticate - End');
     } catch (error) {
@@ -240,6 +247,62 @@ export class Auth extends LoggingNotifier {
     await this.services.secureStore.setItem(userCredentialsKey, JSON.stringify({ email, password }));
   }
 
+  private _saveSession(): void {
+    if (this._expiryDate === null) return;
+    this._background(
+      this.services.preferences.setItem(
+        activeUserDataKey,
+        JSON.stringify({
+          token: this._token,
+          userId: this._savedUserId,
+          expiryDate: this._expiryDate.toIsoString(),
+        }),
+      ),
+      'saved session',
+    );
+  }
+
+  /**
+   * The app is in use (its views are shown): a session that ends by itself now ends an hour from now,
+   * with a fresh token (the cloud SDK refreshes its own; the local accounts give a new one when the old
+   * has run out). A session whose hour has already passed, say while the app slept, ends instead.
+   */
+  renewSession(now: number = Date.now()): void {
+    const expiry = this._expiryDate;
+    if (this._user === null || expiry === null || !this.hasLogoutTimer) return;
+    if (now >= expiry.millisecondsSinceEpoch) {
+      this._expire();
+      return;
+    }
+    if (now - this.lastRenewal < RENEWAL_STEP_MS) return;
+    this.lastRenewal = now;
+    this._expiryDate = DateTime.fromMillisecondsSinceEpoch(now + SESSION_IDLE_MS);
+    this._cancelAutoLogout();
+    this._autoLogout();
+    const user = this._user;
+    const epoch = this.sessionEpoch;
+    this.services.auth.getIdToken(user).then(
+      (idToken) => {
+        if (epoch !== this.sessionEpoch) return;
+        this._token = idToken.token;
+        this._saveSession();
+      },
+      (error: unknown) => this.log.w(`session not renewed: ${textOf(error)}`),
+    );
+  }
+
+  /** An idle session's hour is over: signed out, and the login screen tells why. */
+  private _expire(): void {
+    this._sessionEnded = true;
+    this.logout()
+      .then(() => {
+        // Set again: logout clears it for the sign-outs a person asks for.
+        this._sessionEnded = true;
+        this.notifyListeners();
+      })
+      .catch((error: unknown) => this.log.w(`automatic logout failed: ${textOf(error)}`));
+  }
+
   /** Background writes: their failure is logged and otherwise not reported. */
   private _background(write: Promise<unknown>, what: string): void {
     write.catch((error: unknown) => this.log.w(`${what} not written: ${textOf(error)}`));
@@ -266,11 +329,13 @@ export class Auth extends LoggingNotifier {
       throw new Error(`saved session has no readable expiry: ${String(data.expiryDate)}`);
     if (expiry.millisecondsSinceEpoch < Date.now()) {
       this.log.v('   tryAutoLogin - token expired');
+      this._sessionEnded = true;
       return false;
     }
     this._token = typeof data.token === 'string' ? data.token : null;
     this._savedUserId = typeof data.userId === 'string' ? data.userId : null;
     this._expiryDate = expiry;
+    this.lastRenewal = 0;
     this.notifyListeners();
     this._cancelAutoLogout();
     this._autoLogout();
@@ -285,7 +350,7 @@ export class Auth extends LoggingNotifier {
     const seconds = Math.trunc((expiry.millisecondsSinceEpoch - Date.now()) / 1000);
     this.logoutTimer = new LongTimer(Date.now() + seconds * 1000, () => {
       this.logoutTimer = undefined;
-      this.logout().catch((error: unknown) => this.log.w(`automatic logout failed: ${textOf(error)}`));
+      this._expire();
     });
   }
 
@@ -302,6 +367,7 @@ export class Auth extends LoggingNotifier {
 
   async logout(): Promise<void> {
     this.logStart('');
+    this._sessionEnded = false;
     this._endSession();
     await this.services.auth.signOut();
     // The service reports the sign-out before it completes, and the home choice then tries an automatic

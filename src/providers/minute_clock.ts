@@ -8,6 +8,8 @@ export interface MinuteClockPorts {
   readonly now?: () => number;
   /** Calls `handler` when the app or tab comes back to the foreground; returns the cancel. */
   readonly onForeground?: (handler: () => void) => () => void;
+  /** False while the app or tab is in the background: its minute boundaries pass unseen. */
+  readonly isInForeground?: () => boolean;
 }
 
 const msPerMinute = 60_000;
@@ -70,7 +72,9 @@ export class MinuteClock {
     const wait = msPerMinute - (((now % msPerMinute) + msPerMinute) % msPerMinute) + slackMs;
     this.timer = setTimeout(() => {
       this.timer = undefined;
-      this.tick();
+      // Nobody sees a hidden app: the boundary only sets the next timer, the return to the front ticks.
+      if (this.ports.isInForeground?.() === false) this.schedule();
+      else this.tick();
     }, wait);
   }
 }

@@ -123,6 +123,19 @@ function TextButton({ label, onPress, color }: { label: string; onPress: () => v
   );
 }
 
+export const SESSION_ENDED = 'Your session ended. Sign in again.';
+
+/** Why the form is back: an idle session without "Remember Me" ended by itself. */
+function SessionEndedNote({ theme }: { theme: AppTheme }) {
+  const auth = useWatch(Auth);
+  if (!auth.sessionEnded) return null;
+  return (
+    <Text testID="session-ended" style={[styles.sessionEnded, { color: theme.colors.error }]}>
+      {SESSION_ENDED}
+    </Text>
+  );
+}
+
 /** The login form: e-mail and password sign-in, sign-up, and Google. */
 export function AuthCard({ theme }: { theme: AppTheme }) {
   const auth = useRead(Auth);
@@ -204,6 +217,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
       ]}
     >
       <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
+        <SessionEndedNote theme={theme} />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Sign in with Google"
@@ -342,6 +356,7 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
+  sessionEnded: { fontSize: 14, fontWeight: '700', textAlign: 'center', marginBottom: 8 },
   notice: { marginTop: 12, marginBottom: 4 },
   noticeTitle: { fontSize: 14, fontWeight: '700' },
   noticeText: { fontSize: 13, marginTop: 2 },

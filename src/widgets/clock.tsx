@@ -1,13 +1,13 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { MinuteClock } from '@/providers/minute_clock';
-import { onForeground } from '@/services/platform/foreground';
+import { isInForeground, onForeground } from '@/services/platform/foreground';
 
 let shared: MinuteClock | undefined;
 
 /** The app's one clock, made on first use. */
 export function sharedClock(): MinuteClock {
-  shared ??= new MinuteClock({ onForeground });
+  shared ??= new MinuteClock({ onForeground, isInForeground });
   return shared;
 }
 

@@ -110,6 +110,54 @@ describe('sign-up and sign-in', () => {
     expect(await device.preferences.getItem(activeUserDataKey)).toBeNull();
   });
 
+  it('an idle session ends an hour after its last renewal and says so; using the app renews it', async () => {
+    await auth.signup('dan@example.com', 'secret1');
+    await until(() => auth.isAuthenticated);
+    // An evening with the app open: renewed at every minute for three hours, never signed out.
+    for (let minute = 1; minute <= 180; minute++) {
+      await advance(60_000);
+      auth.renewSession();
+    }
+    await settle();
+    expect(auth.isAuthenticated).toBe(true);
+    expect(auth.sessionEnded).toBe(false);
+    const saved = JSON.parse((await device.preferences.getItem(activeUserDataKey))!);
+    expect(saved.expiryDate).toBe(DateTime.fromMillisecondsSinceEpoch(start + 4 * hour).toIsoString());
+    // The local account handed out a fresh token once the first had run out.
+    expect(saved.token).toBe(auth.token);
+    // Then nobody uses it: an hour after the last renewal it ends, and the login screen can say why.
+    await advance(hour - 1000);
+    expect(auth.isAuthenticated).toBe(true);
+    await advance(1000);
+    await until(() => !auth.isAuthenticated, 'the automatic logout');
+    expect(auth.sessionEnded).toBe(true);
+    // A sign-in clears it; a logout one asks for never sets it.
+    await auth.signin('dan@example.com', 'secret1');
+    expect(auth.sessionEnded).toBe(false);
+    await auth.logout();
+    expect(auth.sessionEnded).toBe(false);
+  });
+
+  it('coming back after the hour has passed ends the session instead of renewing it', async () => {
+    await auth.signup('eve@example.com', 'secret1');
+    await until(() => auth.isAuthenticated);
+    // The timers slept with the app; the clock did not.
+    jest.setSystemTime(start + 2 * hour);
+    auth.renewSession();
+    await until(() => !auth.isAuthenticated, 'the sign-out');
+    expect(auth.sessionEnded).toBe(true);
+  });
+
+  it('a remembered session is not renewed by use and ends as before', async () => {
+    await auth.signup('fay@example.com', 'secret1');
+    await auth.logout();
+    await auth.signin('fay@example.com', 'secret1', true);
+    await advance(30 * 60_000);
+    auth.renewSession();
+    expect(auth.hasLogoutTimer).toBe(false);
+    expect(auth.expiryDate?.millisecondsSinceEpoch).toBe(start + hour);
+  });
+
   it('fails with the service error, logs it once and uploads it', async () => {
     const lines = captureLog();
     configureErrorUpload({ database: backend.database, platformInfo: device.platformInfo });

@@ -77,3 +77,18 @@ describe('MinuteClock', () => {
     expect(clock.version()).not.toBe(before);
   });
 });
+
+test('a boundary passing while the app is in the background is not a tick; coming back is', () => {
+  let front = true;
+  const port = foregroundPort();
+  const clock = new MinuteClock({ onForeground: port.onForeground, isInForeground: () => front });
+  const listener = jest.fn();
+  clock.subscribe(listener);
+  front = false;
+  jest.advanceTimersByTime(5 * 60_000);
+  expect(listener).not.toHaveBeenCalled();
+  expect(clock.isRunning).toBe(true);
+  front = true;
+  port.comeBack();
+  expect(listener).toHaveBeenCalledTimes(1);
+});

@@ -1,6 +1,6 @@
 import { AppState } from 'react-native';
 
-import type { OnForeground } from './foreground_port';
+import type { IsInForeground, OnForeground } from './foreground_port';
 
 /** Timers sleep while a phone app is in the background: coming back must bring the numbers up to date. */
 export const onForeground: OnForeground = (handler) => {
@@ -9,3 +9,5 @@ export const onForeground: OnForeground = (handler) => {
   });
   return () => subscription.remove();
 };
+
+export const isInForeground: IsInForeground = () => AppState.currentState !== 'background';

@@ -1,10 +1,12 @@
-import type { OnForeground } from './foreground_port';
+import type { IsInForeground, OnForeground } from './foreground_port';
 
 /**
- * Calls `handler` when the app comes back to the foreground. Node (tests, scripts) has no background,
- * so nothing ever calls it there.
+ * Node (tests, scripts) has no background: nothing ever calls the handler there, and the process
+ * always counts as in the foreground.
  */
 export const onForeground: OnForeground = (handler) => {
   void handler;
   return () => {};
 };
+
+export const isInForeground: IsInForeground = () => true;
