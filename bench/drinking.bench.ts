@@ -100,7 +100,7 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
     await openDrinking(page, 'Bench');
     const samples = await tapToBac(page, TAPS + WARM_UP);
     printFigure(
-      'drink card tap to the new value in the BAC box, inside the page (local mode, goal <= 50 ms)',
+      'drink card tap to the new value in the BAC box, inside the page (local mode, goal <= 16 ms)',
       samples.slice(WARM_UP),
     );
   } finally {
