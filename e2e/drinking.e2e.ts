@@ -104,7 +104,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await snackBar(page).getByRole('button', { name: 'UNDO' }).last().click();
     await expect(historyRows(page)).toHaveCount(1);
     await expect(historyRows(page).first().getByTestId('row-size')).toHaveText('16oz');
-    await expect(historyRows(page).first().getByTestId('row-bac')).toHaveText('0.031');
+    await expect(historyRows(page).first().getByTestId('row-bac')).toHaveText('0.031 %');
     await expect(historyRows(page).first().getByTestId('row-age-unit')).toHaveText(' hr ago');
 
     // Two quick taps log two drinks; UNDO on "Cheers" takes back the one it names, the last.
