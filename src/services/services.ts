@@ -36,7 +36,7 @@ export interface Services {
   readonly auth: AuthService;
   readonly googleSignIn: GoogleSignInClient;
   readonly connectivity: Connectivity;
-  /** Text values by key: sessions, theme, and in local mode the accounts and the database. */
+  /** Text values by key: theme and settings; in local mode the database and accounts live in the records. */
   readonly preferences: KeyValueStore;
   /** Remembered credentials; keeps nothing in the browser. */
   readonly secureStore: KeyValueStore;
@@ -62,7 +62,7 @@ export interface Services {
 
 /** Anything not given comes from the device. */
 export interface DeviceOverrides {
-  /** The preferences store; in local mode it also keeps the accounts and the database. */
+  /** The preferences store; in local mode the previous version kept the accounts and the database there. */
   readonly storage?: KeyValueStore;
   /** The record store of the local database and accounts. */
   readonly records?: RecordStoreOpener;
@@ -98,7 +98,7 @@ export interface LocalServicesOptions extends DeviceOverrides {
   readonly adminUid?: string;
 }
 
-/** The backend on the device: the database and the accounts live in the preferences store. */
+/** The backend on the device: the database and the accounts live in the device's record store. */
 export function createLocalServices(options: LocalServicesOptions = {}): Services {
   const device = devicePorts(options);
   const database = createLocalDatabase({
