@@ -24,6 +24,8 @@ export interface BackendReference extends BackendQuery {
   set(value: unknown): Promise<void>;
   update(values: Record<string, unknown>): Promise<void>;
   remove(): Promise<void>;
+  /** Compare and set; `update` answers undefined to leave the node as it is. */
+  transaction(update: (current: any) => unknown): Promise<{ committed: boolean; snapshot: BackendSnapshot }>;
 }
 
 export interface BackendDatabase {

@@ -1,8 +1,10 @@
 /**
  * The own profile that the backend gives every new account. Shared by the local backend (in the app) and
- * the Cloud Functions, so it imports only types and speaks the database port's namespaced shape, which
- * the admin SDK also offers.
+ * the Cloud Functions, so it speaks the database port's namespaced shape, which the admin SDK also offers.
  */
+import type { BackendDatabase } from './backend_database';
+import { newProfileWrites } from './profile_owners';
+
 /** What the account gives the profile. */
 export interface OwnProfileUser {
   readonly uid: string;
@@ -10,18 +12,8 @@ export interface OwnProfileUser {
   readonly email?: string | null;
 }
 
-/** The parts of a database this needs; the app's database port and the admin SDK's both fit. */
-export interface OwnProfileDatabase {
-  ref(path?: string): OwnProfileReference;
-}
-
-export interface OwnProfileReference {
-  child(path: string): OwnProfileReference;
-  push(): { set(value: Record<string, string>): Promise<unknown> };
-  orderByChild(key: string): {
-    equalTo(value: string): { once(eventType: 'value'): Promise<{ val(): unknown }> };
-  };
-}
+/** The app's database port and the admin SDK's both fit. */
+export type OwnProfileDatabase = BackendDatabase;
 
 // Stored indexes of Gender.other, UoM.imperial and ProfileType.me.
 const GENDER_OTHER = '2';
@@ -57,8 +49,8 @@ export function ownProfileRecord(user: OwnProfileUser, now: Date = new Date()): 
 }
 
 /**
- * Writes the own profile of `user` under `userProfiles/<uid>/<push id>` unless the account already has
- * one. Completes with true when it wrote.
+ * Writes the own profile of `user` under `userProfiles/<uid>/<push id>`, with its owner entry in the
+ * same update, unless the account already has one. Completes with true when it wrote.
  */
 export async function ensureOwnProfile(
   db: OwnProfileDatabase,
@@ -70,6 +62,8 @@ export async function ensureOwnProfile(
   const existing = await profiles.orderByChild('profileType').equalTo(PROFILE_TYPE_ME).once('value');
   const value: unknown = existing.val();
   if (value !== null && typeof value === 'object' && Object.keys(value).length > 0) return false;
-  await profiles.push().set(ownProfileRecord(user, now));
+  const profileId = profiles.push().key;
+  if (!profileId) throw new Error('ensureOwnProfile: the database gave no push id');
+  await db.ref().update(newProfileWrites(user.uid, profileId, ownProfileRecord(user, now)));
   return true;
 }

@@ -4,11 +4,10 @@
  */
 import { BackendAccessError, requireSignedIn, type Caller } from './access';
 import type { BackendDatabase } from './backend_database';
+import { isObjectInternalName, ownerOf } from './profile_owners';
 
 export const UPLOAD_FOLDER = 'sipwell';
 export const UPLOAD_PRESET = 'sipwell-profile';
-/** The public id of a picture taken for a profile that has no id yet. */
-export const UNSAVED_PROFILE_PUBLIC_ID = 'null';
 
 /**
  * How far the upload's timestamp (milliseconds) may be from the signer's clock: the image service's own
@@ -44,13 +43,14 @@ export function uploadSignature(
   return sha1Hex(uploadSignatureText(params, apiSecret));
 }
 
-// Push ids and "null": nothing that could add a parameter to the signed text or name another path.
+// Profile ids: nothing that could add a parameter to the signed text or name another path.
 const publicIdPattern = /^[-_A-Za-z0-9]{1,64}$/;
 
 /**
  * Reads a signing request and refuses anything but an upload of the caller's own profile picture:
- * the fixed folder and preset, a current timestamp, and a public id that is one of the caller's profile
- * ids or "null".
+ * the fixed folder and preset, a current timestamp, and a public id that the owner index gives to the
+ * caller: one of the caller's profiles, or an id the caller has just reserved for a new profile's
+ * first picture. A picture's public id is its profile's id, so nobody can replace another's picture.
  */
 export async function checkUploadRequest(
   db: BackendDatabase,
@@ -69,12 +69,11 @@ export async function checkUploadRequest(
   if (Math.abs(timestamp - now.getTime()) > TIMESTAMP_TOLERANCE_MS) {
     refuse('invalid-argument', 'The timestamp is not current.');
   }
-  if (typeof publicId !== 'string' || !publicIdPattern.test(publicId)) {
+  if (typeof publicId !== 'string' || !publicIdPattern.test(publicId) || isObjectInternalName(publicId)) {
     refuse('invalid-argument', 'The public id must be a profile id.');
   }
-  if (publicId !== UNSAVED_PROFILE_PUBLIC_ID) {
-    const profile = await db.ref('userProfiles').child(uid).child(publicId).once('value');
-    if (profile.val() === null) refuse('permission-denied', 'The public id is not one of your profiles.');
+  if ((await ownerOf(db, publicId)) !== uid) {
+    refuse('permission-denied', 'The public id is not one of your profiles.');
   }
   return { folder, publicId, timestamp, uploadPreset };
 }

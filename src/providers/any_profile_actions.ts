@@ -1,3 +1,4 @@
+import { newProfileWrites, profileOwnerPath } from '@/backend/profile_owners';
 import { textOf } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import { ProfileType } from '@/models/enums/profile_type';
@@ -20,23 +21,38 @@ export class AnyProfileActions extends AuthBound {
     this.logStart(`instantiate ${++instances}`);
   }
 
-  /** Stores `profile` as a new profile created by the signed-in user. */
-  async addProfile(profile: UserProfile): Promise<ActionResult> {
+  /**
+   * Stores `profile` as a new profile created by the signed-in user, with its owner entry in the same
+   * update. `profileId` is the id reserved for it by `reserveProfileId`; a new push id when absent.
+   */
+  async addProfile(profile: UserProfile, profileId?: string): Promise<ActionResult> {
     try {
       this.logStart(`profile: ${profile.name ?? ''}`);
       const uid = await this.getAuthUserId();
-      const ref = this.database.ref('userProfiles').child(uid).push();
+      const id =
+        profileId === undefined ? this.database.ref('userProfiles').child(uid).push().key : profileId;
       const created = profile.copyWith({
         profileType: ProfileType.mine,
         createdBy: uid,
         createdAt: DateTime.now().toUtc(),
       });
-      await ref.set(created.toJson());
+      await this.database.ref().update(newProfileWrites(uid, requireKey(id ?? undefined), created.toJson()));
       return DONE;
     } catch (error) {
       this.log.e(textOf(error), error);
       return failure(error, 'profile');
     }
+  }
+
+  /**
+   * Makes the id of a profile that is not saved yet and enters the signed-in user as its owner, so its
+   * first picture can be uploaded under that id before the profile exists. Fails when the write fails.
+   */
+  async reserveProfileId(): Promise<string> {
+    const uid = await this.getAuthUserId();
+    const id = requireKey(this.database.ref('userProfiles').child(uid).push().key ?? undefined);
+    await this.database.ref(profileOwnerPath(id)).set(uid);
+    return id;
   }
 
   /** Writes the fields in which `edited` differs from `reference` to the record `key`. */
@@ -55,7 +71,10 @@ export class AnyProfileActions extends AuthBound {
     }
   }
 
-  /** Removes the profile's record; the local backend removes its drinks with it, the cloud keeps them. */
+  /**
+   * Removes the profile's record; the local backend removes its drinks with it, the cloud keeps them.
+   * Its owner entry stays in both, so the id, its drinks and its picture never pass to someone else.
+   */
   async removeProfile(profile: UserProfile): Promise<ActionResult> {
     try {
       const uid = await this.getAuthUserId();

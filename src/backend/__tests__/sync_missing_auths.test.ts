@@ -41,6 +41,9 @@ describe('syncMissingAuths', () => {
       accounts: 5,
       usersCreated: 3,
       profilesCreated: 3,
+      // p0, p1 and p2; the three new own profiles came with theirs.
+      ownersAdded: 3,
+      ownerConflicts: [],
     });
     expect((await read('users/complete')).email).toBe('kept@example.com');
     const ownTypes = async (uid: string) =>
@@ -54,7 +57,41 @@ describe('syncMissingAuths', () => {
       accounts: 5,
       usersCreated: 0,
       profilesCreated: 0,
+      ownersAdded: 0,
+      ownerConflicts: [],
     });
+    const owners = (await read('profileOwners')) as Record<string, string>;
+    for (const uid of ['complete', 'noProfile', 'noUser', 'onlyFriends', 'fresh']) {
+      for (const id of Object.keys(await read(`userProfiles/${uid}`))) expect(owners[id]).toBe(uid);
+    }
+  });
+
+  it('gives no owner to an id that two accounts hold, and keeps an owner that is there', async () => {
+    await db.ref('userProfiles/alice').set({ aMe: { profileType: '0' }, shared: { profileType: '1' } });
+    await db.ref('userProfiles/bob').set({ bMe: { profileType: '0' }, shared: { profileType: '1' } });
+    await db.ref('userProfiles/carol').set({ cMe: { profileType: '0' }, taken: { profileType: '1' } });
+    await db.ref('profileOwners').set({ aMe: 'alice', taken: 'dave' });
+    const result = await syncMissingAuths(
+      db,
+      ['alice', 'bob', 'carol'].map((uid) => account(uid)),
+      { now: () => NOW },
+    );
+    expect(result).toMatchObject({ ownersAdded: 2, profilesCreated: 0 });
+    expect(result.ownerConflicts.sort()).toEqual(['shared', 'taken']);
+    expect(await read('profileOwners')).toEqual({ aMe: 'alice', bMe: 'bob', cMe: 'carol', taken: 'dave' });
+  });
+
+  it('back-fills in batches, so a large project is not one huge write', async () => {
+    const profiles: Record<string, { profileType: string }> = { me: { profileType: '0' } };
+    for (let i = 0; i < 450; i++) profiles[`p${i}`] = { profileType: '1' };
+    await db.ref('userProfiles/alice').set(profiles);
+    const update = jest.spyOn(db.ref().constructor.prototype, 'update');
+    expect(await syncMissingAuths(db, [account('alice')], { now: () => NOW })).toMatchObject({
+      ownersAdded: 451,
+    });
+    expect(update).toHaveBeenCalledTimes(3);
+    update.mockRestore();
+    expect(Object.keys(await read('profileOwners'))).toHaveLength(451);
   });
 
   it('writes the users record the sign-in would have written', async () => {

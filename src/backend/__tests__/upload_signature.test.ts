@@ -46,18 +46,37 @@ describe('uploadSignatureText', () => {
 describe('checkUploadRequest', () => {
   let db: LocalDatabase;
   const now = new Date(TIMESTAMP);
-  const good = { folder: 'sipwell', publicId: 'null', timestamp: TIMESTAMP, uploadPreset: 'sipwell-profile' };
+  const good = {
+    folder: 'sipwell',
+    publicId: '-Nalice0000000000000',
+    timestamp: TIMESTAMP,
+    uploadPreset: 'sipwell-profile',
+  };
 
   beforeAll(async () => {
     db = createLocalDatabase({ storage: new MemoryKeyValueStore() });
-    await db.ref('userProfiles/alice/-Nalice0000000000000').set({ profileType: '0' });
-    await db.ref('userProfiles/bob/-Nbob00000000000000000').set({ profileType: '0' });
+    await db.ref().update({
+      'userProfiles/alice/-Nalice0000000000000': { profileType: '0' },
+      'profileOwners/-Nalice0000000000000': 'alice',
+      // Reserved for a new profile's first picture: owned, but no profile yet.
+      'profileOwners/-Nalicereserved000000': 'alice',
+      'userProfiles/bob/-Nbob00000000000000000': { profileType: '0' },
+      'profileOwners/-Nbob00000000000000000': 'bob',
+      // Held under alice's profiles but owned by bob: the index decides.
+      'userProfiles/alice/-Nbobstolen000000000': { profileType: '1' },
+      'profileOwners/-Nbobstolen000000000': 'bob',
+      // A profile written before the index existed: nobody's until the sync job gives it its owner.
+      'userProfiles/alice/-Naliceold0000000000': { profileType: '1' },
+      // Even entered as hers, names every object carries are never signed.
+      'profileOwners/__proto__': 'alice',
+      'profileOwners/constructor': 'alice',
+    });
   });
   afterAll(() => db.close());
 
   it.each([
-    ['an unsaved profile', good],
-    ['own profile', { ...good, publicId: '-Nalice0000000000000' }],
+    ['own profile', good],
+    ['an id reserved for a new profile', { ...good, publicId: '-Nalicereserved000000' }],
     ['a timestamp from a clock 50 minutes late', { ...good, timestamp: TIMESTAMP - 50 * 60 * 1000 }],
   ])('accepts %s', async (_, data) => {
     await expect(checkUploadRequest(db, { uid: 'alice' }, data, now)).resolves.toEqual(data);
@@ -68,7 +87,19 @@ describe('checkUploadRequest', () => {
     ['another preset', { ...good, uploadPreset: 'unsigned' }, 'invalid-argument'],
     ['no public id', { ...good, publicId: undefined }, 'invalid-argument'],
     ['a foreign profile id', { ...good, publicId: '-Nbob00000000000000000' }, 'permission-denied'],
+    [
+      'a foreign id held under own profiles',
+      { ...good, publicId: '-Nbobstolen000000000' },
+      'permission-denied',
+    ],
+    ['an id without owner entry', { ...good, publicId: '-Naliceold0000000000' }, 'permission-denied'],
     ['an unknown profile id', { ...good, publicId: 'unknown' }, 'permission-denied'],
+    // The public id every unsaved profile once shared: signing it would let users replace each other's picture.
+    ['the shared id "null"', { ...good, publicId: 'null' }, 'permission-denied'],
+    ...['__proto__', 'constructor', 'toString', 'hasOwnProperty', '__defineGetter__', 'prototype'].map(
+      (name) =>
+        [`the object-internal name ${name}`, { ...good, publicId: name }, 'invalid-argument'] as const,
+    ),
     ['a public id that adds a parameter', { ...good, publicId: 'null&type=private' }, 'invalid-argument'],
     ['a public id with a path', { ...good, publicId: '-Nalice0000000000000/name' }, 'invalid-argument'],
     [

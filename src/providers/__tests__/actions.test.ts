@@ -81,7 +81,37 @@ describe('profile actions', () => {
     const stored = Object.values((await backend.database.ref(`userProfiles/${uid}`).once()).val()) as any[];
     const added = stored.find((p) => p.name === 'Max');
     expect(added).toMatchObject({ profileType: '1', createdBy: uid, createdAt: '2026-06-01T20:30:00.000Z' });
+    // Every profile of the account, the own one from sign-up too, has its owner entry.
+    const owners = (await backend.database.ref('profileOwners').once()).val();
+    const ids = Object.keys((await backend.database.ref(`userProfiles/${uid}`).once()).val());
+    expect(ids).toHaveLength(2);
+    expect(owners).toEqual(Object.fromEntries(ids.map((id) => [id, uid])));
     auth.dispose();
+  });
+
+  it('reserves an id for a first picture, enters the owner at once, and adds the profile under it', async () => {
+    const { auth, uid } = await signedIn();
+    const actions = new AnyProfileActions(backend.database);
+    actions.auth = auth;
+    const id = await actions.reserveProfileId();
+    expect(id).toMatch(/^-[\w-]{19}$/);
+    expect((await backend.database.ref(`profileOwners/${id}`).once()).val()).toBe(uid);
+    expect((await backend.database.ref(`userProfiles/${uid}/${id}`).once()).val()).toBeNull();
+    expect(await actions.reserveProfileId()).not.toBe(id);
+
+    expect(await actions.addProfile(person({ id: undefined }), id)).toEqual({ ok: true });
+    expect((await backend.database.ref(`userProfiles/${uid}/${id}`).once()).val()).toMatchObject({
+      name: 'Max',
+    });
+    expect((await backend.database.ref(`profileOwners/${id}`).once()).val()).toBe(uid);
+    auth.dispose();
+  });
+
+  it('refuses to reserve while nobody is signed in', async () => {
+    const actions = new AnyProfileActions(backend.database);
+    actions.auth = new Auth(backend.device());
+    await expect(actions.reserveProfileId()).rejects.toThrow();
+    expect((await backend.database.ref('profileOwners').once()).val()).toBeNull();
   });
 
   it.each([
@@ -109,9 +139,12 @@ describe('profile actions', () => {
     await backend.database.ref(`userProfiles/${uid}/p1`).set(person().toJson());
     await backend.database.ref('profileDrinks/p1/d1').set({ place: 'Unknown' });
 
+    await backend.database.ref('profileOwners/p1').set(uid);
     expect(await actions.removeProfile(person())).toEqual({ ok: true });
     expect((await backend.database.ref(`userProfiles/${uid}/p1`).once()).val()).toBeNull();
     expect((await backend.database.ref('profileDrinks/p1/d1').once()).val()).toEqual({ place: 'Unknown' });
+    // The id stays its owner's, so nobody else can take over the drinks left behind.
+    expect((await backend.database.ref('profileOwners/p1').once()).val()).toBe(uid);
     auth.dispose();
   });
 

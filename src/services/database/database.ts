@@ -40,6 +40,19 @@ export interface Reference extends Query {
   /** Multi-path update relative to this node; an undefined or null value deletes its key. */
   update(values: Record<string, DatabaseValue | undefined>): Promise<void>;
   remove(): Promise<void>;
+  /**
+   * Compare and set: `update` gets the node's current value and answers the new one, or undefined to
+   * leave the node as it is. It may run more than once (the cloud database calls it again when the node
+   * changed meanwhile); the write happens only on the value it last saw.
+   */
+  transaction(update: (current: any) => unknown): Promise<TransactionResult>;
+}
+
+export interface TransactionResult {
+  /** False when `update` answered undefined. */
+  readonly committed: boolean;
+  /** The node as it is after the transaction. */
+  readonly snapshot: DataSnapshot;
 }
 
 export interface Database {

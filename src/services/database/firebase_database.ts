@@ -17,6 +17,7 @@ import {
   query as sdkQuery,
   ref as sdkRef,
   remove as sdkRemove,
+  runTransaction,
   set as sdkSet,
   update as sdkUpdate,
   type DataSnapshot as SdkSnapshot,
@@ -35,6 +36,7 @@ import type {
   EventType,
   Query,
   Reference,
+  TransactionResult,
 } from './database';
 import { reportListenerFailure } from './listener_failure';
 import { NarrowingQuery } from './narrowing_query';
@@ -143,14 +145,23 @@ class CloudReference extends CloudQuery implements Reference {
     return attempt(() => {
       const entries = normalizeUpdate(this.parts, values);
       if (entries.length === 0) return Promise.resolve();
-      const relative: Record<string, unknown> = {};
-      for (const { parts, value } of entries) relative[parts.slice(this.parts.length).join('/')] = value;
+      const relative = Object.fromEntries(
+        entries.map(({ parts, value }) => [parts.slice(this.parts.length).join('/'), value]),
+      );
       return sdkUpdate(this.sdkRef, relative);
     });
   }
 
   remove(): Promise<void> {
     return attempt(() => sdkRemove(this.sdkRef));
+  }
+
+  async transaction(update: (current: any) => unknown): Promise<TransactionResult> {
+    const result = await runTransaction(this.sdkRef, (current) => {
+      const next = update(current);
+      return next === undefined ? undefined : normalize(next, this.parts);
+    });
+    return { committed: result.committed, snapshot: wrap(result.snapshot) };
   }
 }
 

@@ -24,6 +24,7 @@ import type {
   EventType,
   Query,
   Reference,
+  TransactionResult,
 } from './database';
 import { reportListenerFailure } from './listener_failure';
 import { NarrowingQuery } from './narrowing_query';
@@ -591,6 +592,19 @@ class LocalStore {
     );
   }
 
+  /**
+   * Reads and writes in one step: the compare and the change happen in memory with nothing in between,
+   * and the change is committed as any write is.
+   */
+  transaction(parts: string[], update: (current: any) => unknown): Promise<TransactionResult> {
+    return this.whenLoaded([parts], async () => {
+      const next = update(exportValue(childAt(this.root, parts)));
+      const committed = next !== undefined;
+      if (committed) await this.write([{ parts, value: normalize(next, parts) }]);
+      return { committed, snapshot: new LocalSnapshot(lastKey(parts), childAt(this.root, parts)) };
+    });
+  }
+
   private withCascades(changes: Change[]): Change[] {
     if (this.cascades.length === 0) return changes;
     const all = [...changes];
@@ -931,6 +945,10 @@ class LocalReference extends LocalQuery implements Reference {
 
   remove(): Promise<void> {
     return this.attempt(() => [{ parts: [...this.parts], value: null }]);
+  }
+
+  transaction(update: (current: any) => unknown): Promise<TransactionResult> {
+    return this.store.transaction([...this.parts], update);
   }
 
   private attempt(changes: () => { parts: string[]; value: Node | null }[]): Promise<void> {

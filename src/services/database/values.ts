@@ -67,7 +67,7 @@ export function normalize(value: unknown, at: readonly string[] = []): Node | nu
         const path = [...at, key];
         checkKey(key, at);
         const stored = normalize(child, path);
-        if (stored !== null) result[key] = stored;
+        if (stored !== null) putOwn(result, key, stored);
       }
       return Object.keys(result).length === 0 ? null : result;
     }
@@ -82,11 +82,24 @@ export function isMap(node: Node | null | undefined): node is NodeMap {
   return typeof node === 'object' && node !== null;
 }
 
+/**
+ * A child of a stored map. Keys such as "__proto__" and "constructor" are ordinary keys of the database:
+ * only the map's own entries count, never what every object inherits.
+ */
+export function ownChild(map: NodeMap, key: string): Node | null {
+  return Object.hasOwn(map, key) ? map[key] : null;
+}
+
+/** Sets an entry as the map's own, also for "__proto__", which plain assignment would take as the prototype. */
+function putOwn<T>(map: Record<string, T>, key: string, value: T): void {
+  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 export function childAt(node: Node | null, parts: readonly string[]): Node | null {
   let current: Node | null = node;
   for (const part of parts) {
     if (!isMap(current)) return null;
-    current = current[part] ?? null;
+    current = ownChild(current, part);
   }
   return current;
 }
@@ -96,11 +109,14 @@ export function withChild(node: Node | null, parts: readonly string[], value: No
   if (parts.length === 0) return value;
   const [head, ...rest] = parts;
   const map: NodeMap = isMap(node) ? node : {};
-  const next = withChild(map[head] ?? null, rest, value);
-  if (next === (map[head] ?? null)) return node;
-  const copy: Record<string, Node> = { ...map };
+  const current = ownChild(map, head);
+  const next = withChild(current, rest, value);
+  if (next === current) return node;
+  // Copied key by key: a spread may assign, and assigning "__proto__" would set the prototype.
+  const copy: Record<string, Node> = {};
+  for (const key of Object.keys(map)) putOwn(copy, key, map[key]);
   if (next === null) delete copy[head];
-  else copy[head] = next;
+  else putOwn(copy, head, next);
   return Object.keys(copy).length === 0 ? null : copy;
 }
 
@@ -109,7 +125,7 @@ export function deepEqual(a: Node | null, b: Node | null): boolean {
   if (!isMap(a) || !isMap(b)) return false;
   const keys = Object.keys(a);
   if (keys.length !== Object.keys(b).length) return false;
-  return keys.every((key) => key in b && deepEqual(a[key], b[key]));
+  return keys.every((key) => Object.hasOwn(b, key) && deepEqual(a[key], b[key]));
 }
 
 /** What `val()` hands out: a fresh copy; maps keyed densely by 0, 1, 2, ... come back as arrays, as the SDK does. */
@@ -124,11 +140,11 @@ export function exportValue(node: Node | null): DatabaseValue {
   });
   if (allIndices && maxIndex < 2 * keys.length) {
     const array: DatabaseValue[] = [];
-    for (let i = 0; i <= maxIndex; i++) array.push(i in node ? exportValue(node[String(i)]) : null);
+    for (let i = 0; i <= maxIndex; i++) array.push(exportValue(ownChild(node, String(i))));
     return array as unknown as DatabaseValue;
   }
   const result: Record<string, DatabaseValue> = {};
-  for (const key of keys) result[key] = exportValue(node[key]);
+  for (const key of keys) putOwn(result, key, exportValue(node[key]));
   return result;
 }
 

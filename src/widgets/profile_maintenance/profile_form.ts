@@ -57,6 +57,8 @@ export interface ProfileFormServices {
 export class ProfileForm {
   private current: ProfileFormState;
   private readonly listeners = new Set<() => void>();
+  /** The id a new profile gets before its first picture, so the picture has a public id of its own. */
+  private reservedId: string | undefined;
 
   constructor(
     profile: UserProfile,
@@ -153,10 +155,11 @@ export class ProfileForm {
       return;
     }
     try {
-      const path = await picker.takePicture(source, {
-        maxWidth: MAX_PICTURE_WIDTH,
-        name: this.current.working.id ?? 'null',
-      });
+      const { working } = this.current;
+      const name = isStored(working)
+        ? working.id!
+        : (this.reservedId ??= await this.services.actions.reserveProfileId());
+      const path = await picker.takePicture(source, { maxWidth: MAX_PICTURE_WIDTH, name });
       if (path === null) return;
       const url = (await upload(path)) ?? this.current.avatarText;
       this.set({ avatarText: url });
@@ -197,7 +200,7 @@ export class ProfileForm {
     const { actions, activeProfile } = this.services;
     const result = isStored(toSave)
       ? await actions.updateProfile(toSave.id!, toSave, this.reference)
-      : await actions.addProfile(toSave);
+      : await actions.addProfile(toSave, this.reservedId);
     if (!result.ok) {
       // The page and every edit stay, so the user can try again.
       this.set({ saving: false });

@@ -126,6 +126,32 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
       seen.stop();
     });
 
+    it('compares and sets in a transaction, on the value the other device last wrote', async () => {
+      const ref = a.ref(`${root}/counter`);
+      await ref.set({ n: 1 });
+      await b.ref(`${root}/counter/n`).set(5);
+      expect((await ref.once()).val()).toEqual({ n: 5 });
+
+      const seen: unknown[] = [];
+      const done = await ref.transaction((current) => {
+        seen.push(current);
+        return current === null ? null : { n: current.n + 1 };
+      });
+      expect(done.committed).toBe(true);
+      expect(done.snapshot.val()).toEqual({ n: 6 });
+      expect(seen[seen.length - 1]).toEqual({ n: 5 });
+      expect((await b.ref(`${root}/counter`).once()).val()).toEqual({ n: 6 });
+
+      // Answering undefined leaves the node as it is.
+      const left = await ref.transaction((current) => (current === null ? null : undefined));
+      expect(left.committed).toBe(false);
+      expect((await ref.once()).val()).toEqual({ n: 6 });
+
+      // Answering null removes it.
+      expect((await ref.transaction(() => null)).committed).toBe(true);
+      expect((await ref.once()).val()).toBeNull();
+    });
+
     it('refuses values and keys the database cannot hold and keeps what was there', async () => {
       const ref = a.ref(`${root}/bad`);
       await ref.set({ ok: 'yes' });

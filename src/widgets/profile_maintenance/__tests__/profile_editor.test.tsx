@@ -253,4 +253,38 @@ describe('ProfileEditor pictures', () => {
     await save();
     expect(update.mock.calls[0][1].avatar).toBe(saved);
   });
+
+  it('gives a new profile its id before the first picture and saves the profile under that id', async () => {
+    const upload = jest.fn(async () => 'https://res.example.test/a.jpg');
+    const actions = setupWithPictures(newProfile.copyWith({ gender: Gender.female }), upload);
+    const reserve = jest.spyOn(actions, 'reserveProfileId').mockResolvedValue('-Nreserved');
+    const add = jest.spyOn(actions, 'addProfile').mockResolvedValue({ ok: true });
+    for (const button of ['Take Picture', 'Choose Picture']) {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: button }));
+      });
+    }
+    // One reservation for the editor's whole life: a second picture replaces the first one's upload.
+    expect(reserve).toHaveBeenCalledTimes(1);
+    expect(picker.takePicture).toHaveBeenLastCalledWith('gallery', { maxWidth: 600, name: '-Nreserved' });
+    expect(upload).toHaveBeenCalledTimes(2);
+    await save();
+    expect(add).toHaveBeenCalledWith(
+      expect.objectContaining({ avatar: 'https://res.example.test/a.jpg' }),
+      '-Nreserved',
+    );
+  });
+
+  it('says so when the id cannot be reserved, and uploads nothing', async () => {
+    const upload = jest.fn(async () => 'https://res.example.test/a.jpg');
+    picker.takePicture.mockClear();
+    const actions = setupWithPictures(newProfile, upload);
+    jest.spyOn(actions, 'reserveProfileId').mockRejectedValue(new Error('PERMISSION_DENIED'));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Take Picture' }));
+    });
+    expect(screen.getByText('Picture Error')).toBeTruthy();
+    expect(picker.takePicture).not.toHaveBeenCalled();
+    expect(upload).not.toHaveBeenCalled();
+  });
 });
