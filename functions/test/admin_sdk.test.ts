@@ -93,13 +93,19 @@ describe(
       await fft.wrap(fns.createOwnProfile)(fft.auth.makeUserRecord({ uid: 'carol', displayName: 'Carol' }));
       const [carolProfileId] = Object.keys(await read('userProfiles/carol'));
       assert.equal((await read(`userProfiles/carol/${carolProfileId}`)).profileType, '0');
+      assert.equal(await read(`profileOwners/${carolProfileId}`), 'carol');
 
+      // A profile from before the owner index: the sync job gives it its owner.
+      await db.ref('userProfiles/dave/-Ndaveold').set({ profileType: '1', name: 'Old friend' });
       assert.deepEqual(await fft.wrap(fns.httpCallableSyncMissingAuths)(admin as any), {
         accounts: 2,
         usersCreated: 2,
         profilesCreated: 1,
+        ownersAdded: 1,
+        ownerConflicts: [],
       });
       assert.equal((await read('users/carol')).displayName, 'Carol');
+      assert.equal(await read('profileOwners/-Ndaveold'), 'dave');
 
       await db.ref(`profileDrinks/${carolProfileId}`).set({
         old: { place: 'Unknown', timestamp: '2026-03-01T10:00:00.000Z' },
@@ -108,6 +114,7 @@ describe(
       assert.deepEqual(await fft.wrap(fns.httpCallableArchiveStaleDrinks)(admin as any), {
         archived: 1,
         undated: 0,
+        changed: 0,
       });
       assert.deepEqual(Object.keys(await read(`profileDrinks/${carolProfileId}`)), ['new']);
       assert.equal(
@@ -129,6 +136,53 @@ describe(
       await assert.rejects(sign({ auth: { uid: 'dave', token: {} }, data: upload }), {
         code: 'permission-denied',
       });
+    });
+
+    it('archive each drink so that an edit or a removal made meanwhile on another device is kept', async () => {
+      const phone = initializeApp(
+        { projectId: 'demo-promillo', databaseURL: db.app.options.databaseURL },
+        'admin-sdk-phone',
+      );
+      const phoneDb = getDatabase(phone);
+      const old = { place: 'Unknown', origBac: '0.02', timestamp: '2026-03-01T10:00:00.000Z' };
+      const retimed = { ...old, timestamp: '2026-03-10T11:30:00.000Z' };
+      await db.ref('profileDrinks/pz').set({ kept: old, retimed: old, resized: old, removed: old });
+      // The job reads every drink first, then moves one by one: the phone writes in between.
+      const interleaved = {
+        ref: (at?: string) => during(db.ref(at), at ?? ''),
+      };
+      const during = (ref: any, at: string): any =>
+        Object.assign(Object.create(ref), {
+          child: (name: string) => during(ref.child(name), `${at}/${name}`),
+          transaction: async (update: (current: unknown) => unknown) => {
+            if (at === 'profileDrinks/pz/retimed') await phoneDb.ref(at).set(retimed);
+            if (at === 'profileDrinks/pz/resized') await phoneDb.ref(`${at}/origBac`).set(0.04);
+            if (at === 'profileDrinks/pz/removed') await phoneDb.ref(at).remove();
+            return ref.transaction(update);
+          },
+        });
+      const fns = createFunctions({
+        database: () => interleaved as any,
+        accounts: async function* () {},
+        adminUid: () => ADMIN,
+        apiSecret: () => 'abcdefghijklmnopqrstuvwxyz0',
+        now: () => NOW,
+      });
+      const read = async (at: string) => (await db.ref(at).once('value')).val();
+      try {
+        assert.deepEqual(
+          await fft.wrap(fns.httpCallableArchiveStaleDrinks)({
+            auth: { uid: ADMIN, token: {} },
+            data: null,
+          } as any),
+          { archived: 1, undated: 0, changed: 3 },
+        );
+        assert.deepEqual(await read('profileDrinks/pz'), { retimed, resized: { ...old, origBac: 0.04 } });
+        assert.deepEqual(await read('archivedDrinks/pz'), { kept: old });
+        assert.equal(await read('maintenance/archiveStaleDrinks'), null);
+      } finally {
+        await deleteApp(phone);
+      }
     });
   },
 );

@@ -78,6 +78,8 @@ describe('createOwnProfile', () => {
     assert.equal(profiles.length, 1);
     assert.equal(profiles[0].profileType, '0');
     assert.equal(profiles[0].name, 'bob');
+    const [profileId] = Object.keys(await read('userProfiles/bob'));
+    assert.deepEqual(await read('profileOwners'), { [profileId]: 'bob' });
   });
 });
 
@@ -115,12 +117,18 @@ describe('maintenance callables', () => {
       accounts: 1,
       usersCreated: 1,
       profilesCreated: 1,
+      ownersAdded: 0,
+      ownerConflicts: [],
     });
     assert.equal((await read('users/alice')).lastLogin, '2026-03-09T08:00:00.000Z');
 
     await db.ref('profileDrinks/p1/old').set({ timestamp: '2026-03-08T10:00:00.000Z', place: 'Unknown' });
     await db.ref('profileDrinks/p1/new').set({ timestamp: '2026-03-10T10:00:00.000Z', place: 'Unknown' });
-    assert.deepEqual(await callAs(ADMIN, 'httpCallableArchiveStaleDrinks'), { archived: 1, undated: 0 });
+    assert.deepEqual(await callAs(ADMIN, 'httpCallableArchiveStaleDrinks'), {
+      archived: 1,
+      undated: 0,
+      changed: 0,
+    });
     assert.deepEqual(Object.keys(await read('profileDrinks/p1')), ['new']);
     assert.equal((await read('archivedDrinks/p1/old')).place, 'Unknown');
   });
@@ -129,29 +137,37 @@ describe('maintenance callables', () => {
 describe('signImageUpload', () => {
   const request = {
     folder: 'sipwell',
-    publicId: 'null',
+    publicId: '-Nreserved',
     timestamp: NOW.getTime(),
     uploadPreset: 'sipwell-profile',
   };
 
-  it('signs the upload of a signed-in caller with the secret', async () => {
+  beforeEach(async () => {
+    await db.ref().update({
+      'profileOwners/-Nreserved': 'alice',
+      'userProfiles/alice/pA': { profileType: '1', name: 'Al' },
+      'profileOwners/pA': 'alice',
+      'userProfiles/mallory/pM': { profileType: '1', name: 'Mal' },
+      'profileOwners/pM': 'mallory',
+    });
+  });
+
+  it('signs the upload of an id the caller reserved, with the secret', async () => {
     const expected = createHash('sha1')
       .update(
-        `folder=sipwell&public_id=null&timestamp=${NOW.getTime()}&upload_preset=sipwell-profile${SECRET}`,
+        `folder=sipwell&public_id=-Nreserved&timestamp=${NOW.getTime()}&upload_preset=sipwell-profile${SECRET}`,
       )
       .digest('hex');
     assert.deepEqual(await callAs('alice', 'signImageUpload', request), { signature: expected });
   });
 
-  it('signs a picture of one of the caller profiles but not of a foreign one', async () => {
-    await db.ref('userProfiles/alice/pA').set({ profileType: '1', name: 'Al' });
-    await db.ref('userProfiles/mallory/pM').set({ profileType: '1', name: 'Mal' });
+  it('signs a picture of one of the caller profiles but not of a foreign one, nor the shared "null"', async () => {
     const own = await callAs('alice', 'signImageUpload', { ...request, publicId: 'pA' });
     assert.match(own.signature, /^[0-9a-f]{40}$/);
-    await rejectsWith(
-      callAs('alice', 'signImageUpload', { ...request, publicId: 'pM' }),
-      'permission-denied',
-    );
+    for (const publicId of ['pM', 'null']) {
+      await rejectsWith(callAs('alice', 'signImageUpload', { ...request, publicId }), 'permission-denied');
+    }
+    await rejectsWith(callAs('mallory', 'signImageUpload', request), 'permission-denied');
     await rejectsWith(callAs(null, 'signImageUpload', request), 'unauthenticated');
   });
 

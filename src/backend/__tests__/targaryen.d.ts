@@ -5,8 +5,8 @@ declare module 'targaryen' {
     info: string;
   }
   interface Database {
-    as(auth: { uid: string } | null): Database;
-    read(path: string): Result;
+    as(auth: { uid: string; token?: Record<string, unknown> } | null): Database;
+    read(path: string, options?: { query?: Record<string, unknown> }): Result;
     write(path: string, value: unknown): Result;
     update(path: string, patch: Record<string, unknown>): Result;
   }

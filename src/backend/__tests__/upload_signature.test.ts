@@ -111,7 +111,7 @@ describe('checkUploadRequest', () => {
     ['a timestamp as text', { ...good, timestamp: String(TIMESTAMP) }, 'invalid-argument'],
     ['a fractional timestamp', { ...good, timestamp: TIMESTAMP + 0.5 }, 'invalid-argument'],
     ['no data', null, 'invalid-argument'],
-  ])('refuses %s', async (_, data, code) => {
+  ] as [string, unknown, string][])('refuses %s', async (_, data, code) => {
     await expect(checkUploadRequest(db, { uid: 'alice' }, data, now)).rejects.toMatchObject({ code });
   });
 

@@ -82,10 +82,35 @@ function clip(text: string, max: number): string {
   return text.length <= max ? text : text.slice(0, max);
 }
 
+/**
+ * The environment variables an error record carries: the build's settings that are no secrets. The
+ * database rules accept exactly these names, which is what keeps an anonymous record's size bounded.
+ */
+export const REPORTED_ENVIRONMENT: readonly string[] = [
+  'NODE_ENV',
+  'EXPO_PUBLIC_ADMIN_UID',
+  'EXPO_PUBLIC_ADMOB_ANDROID_APP_ID',
+  'EXPO_PUBLIC_ADMOB_ANDROID_BANNER_ID',
+  'EXPO_PUBLIC_ADMOB_IOS_APP_ID',
+  'EXPO_PUBLIC_ADMOB_IOS_BANNER_ID',
+  'EXPO_PUBLIC_BEER_IMAGE_URL',
+  'EXPO_PUBLIC_CLOUDINARY_API_URL',
+  'EXPO_PUBLIC_CLOUDINARY_CLOUD_NAME',
+  'EXPO_PUBLIC_FIREBASE_APP_ID',
+  'EXPO_PUBLIC_FIREBASE_DATABASE_URL',
+  'EXPO_PUBLIC_FIREBASE_PROJECT_ID',
+  'EXPO_PUBLIC_GOOGLE_IOS_CLIENT_ID',
+  'EXPO_PUBLIC_GOOGLE_IOS_URL_SCHEME',
+  'EXPO_PUBLIC_GOOGLE_PHOTO_HOST',
+  'EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID',
+];
+
+const ENVIRONMENT_VALUE_MAX = 1_000;
+
 function clippedEnvironment(environment: Record<string, string>): Record<string, string> {
   const result: Record<string, string> = {};
-  for (const [name, value] of Object.entries(environment)) {
-    if (name.length <= 256) result[name] = clip(value, 4_000);
+  for (const name of REPORTED_ENVIRONMENT) {
+    if (Object.hasOwn(environment, name)) result[name] = clip(environment[name], ENVIRONMENT_VALUE_MAX);
   }
   return result;
 }

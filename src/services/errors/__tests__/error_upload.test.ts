@@ -11,7 +11,15 @@ const platformInfo: PlatformInfo = {
   locale: 'de_DE',
   localeHost: 'pixel',
   version: '0.86.3',
-  environment: { HOME: '/home/app', API_KEY: 'k', cloudinarySecret: 's', 'npm.config': 'x' },
+  environment: {
+    HOME: '/home/app',
+    API_KEY: 'k',
+    cloudinarySecret: 's',
+    'npm.config': 'x',
+    NODE_ENV: 'production',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'k',
+  },
 };
 
 let lines: string[];
@@ -60,18 +68,22 @@ describe('error records', () => {
     expect(records[0].errStack).toEqual({ trace: expect.stringContaining('Error: boom') });
   });
 
-  it('stores "errCode" as "null" without an error object, and leaves secrets out of the environment', async () => {
+  it('stores "errCode" as "null" without an error object, and only the reported settings as environment', async () => {
     getLogger('AnyDrinkInstanceAction').e('write refused');
     const [record] = Object.values(await errorRecords());
     expect(record.errCode).toBe('null');
-    expect(record.environment).toEqual({ HOME: '/home/app', 'npm%2econfig': 'x' });
+    // Secrets never; other variables neither, as the database takes only the names it knows.
+    expect(record.environment).toEqual({ NODE_ENV: 'production', EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'demo' });
     expect(record).not.toHaveProperty('errStack');
   });
 
   it('cuts long texts to the lengths the database accepts, so the record is not refused', async () => {
     configureErrorUpload({
       database: db,
-      platformInfo: { ...platformInfo, environment: { PATH: 'p'.repeat(5000), ['N'.repeat(300)]: 'x' } },
+      platformInfo: {
+        ...platformInfo,
+        environment: { EXPO_PUBLIC_BEER_IMAGE_URL: 'p'.repeat(5000), PATH: 'x' },
+      },
     });
     const error = new Error('e'.repeat(12_000));
     getLogger('MyApp').e('m'.repeat(12_000), error, 's'.repeat(25_000));
@@ -79,7 +91,7 @@ describe('error records', () => {
     expect(record.errMessage).toBe('m'.repeat(10_000));
     expect((record.errCode as string).length).toBe(10_000);
     expect(record.errStack).toEqual({ trace: 's'.repeat(20_000) });
-    expect(record.environment).toEqual({ PATH: 'p'.repeat(4000) });
+    expect(record.environment).toEqual({ EXPO_PUBLIC_BEER_IMAGE_URL: 'p'.repeat(1000) });
   });
 
   it('writes one child under errors per error event', async () => {

@@ -101,7 +101,7 @@ test('"Purge Stale Drinks" and "Sync Users" run for the administrator and print 
   );
 
   fireEvent.press(screen.getByText('Purge Stale Drinks'));
-  await waitFor(() => expect(printed).toHaveBeenCalledWith('{"archived":1,"undated":0}'));
+  await waitFor(() => expect(printed).toHaveBeenCalledWith('{"archived":1,"undated":0,"changed":0}'));
   expect((await services.database.ref('archivedDrinks/p1/-Nold').once()).val()).toMatchObject({
     place: 'Unknown',
   });
@@ -109,7 +109,9 @@ test('"Purge Stale Drinks" and "Sync Users" run for the administrator and print 
   fireEvent.press(screen.getByText('Sync Users'));
   // The sign-in wrote the users record and the sign-up the own profile: nothing was missing.
   await waitFor(() =>
-    expect(printed).toHaveBeenCalledWith('{"accounts":1,"usersCreated":0,"profilesCreated":0}'),
+    expect(printed).toHaveBeenCalledWith(
+      '{"accounts":1,"usersCreated":0,"profilesCreated":0,"ownersAdded":0,"ownerConflicts":[]}',
+    ),
   );
   // The drawer stays as it was: the answer is only for the console.
   expect(screen.getByText('Purge Stale Drinks')).toBeTruthy();

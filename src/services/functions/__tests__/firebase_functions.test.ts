@@ -47,7 +47,7 @@ afterAll(async () => {
 
 describe('createFirebaseFunctions', () => {
   it.each([
-    ['httpCallableArchiveStaleDrinks', { archived: 3, undated: 0 }],
+    ['httpCallableArchiveStaleDrinks', { archived: 3, undated: 0, changed: 0 }],
     ['httpCallableSyncMissingAuths', { accounts: 2, usersCreated: 1, profilesCreated: 0 }],
   ] as const)('calls %s by name without data and gives its result', async (name, result) => {
     answer = { status: 200, body: { result } };

@@ -45,9 +45,11 @@ describe('local functions', () => {
       accounts: 2,
       usersCreated: 2,
       profilesCreated: 0,
+      ownersAdded: 0,
+      ownerConflicts: [],
     });
     expect(await read(`users/${userUid}`)).toMatchObject({ email: 'user@example.com', verifiedUser: false });
-    expect(await functions.httpCallableArchiveStaleDrinks()).toEqual({ archived: 1, undated: 0 });
+    expect(await functions.httpCallableArchiveStaleDrinks()).toEqual({ archived: 1, undated: 0, changed: 0 });
     expect(await read('archivedDrinks/p1/old')).toEqual({
       timestamp: '2026-03-01T10:00:00.000',
       place: 'Unknown',
@@ -81,7 +83,11 @@ describe('callFunctionByName', () => {
   it('runs the named function, and fails for an unknown name or a build without functions', async () => {
     await auth.signInWithEmailAndPassword('admin@example.com', 'secret1');
     const call = callFunctionByName(functionsFor(adminUid));
-    await expect(call('httpCallableArchiveStaleDrinks')).resolves.toEqual({ archived: 1, undated: 0 });
+    await expect(call('httpCallableArchiveStaleDrinks')).resolves.toEqual({
+      archived: 1,
+      undated: 0,
+      changed: 0,
+    });
     await expect(call('dropEverything')).rejects.toMatchObject({ code: 'functions/not-found' });
     await expect(callFunctionByName(undefined)('httpCallableSyncMissingAuths')).rejects.toMatchObject({
       code: 'functions/unavailable',

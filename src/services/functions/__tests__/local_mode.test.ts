@@ -30,8 +30,10 @@ test("the administrator's entries run the jobs on the device; anyone else is ref
     accounts: 2,
     usersCreated: 2,
     profilesCreated: 0,
+    ownersAdded: 0,
+    ownerConflicts: [],
   });
-  expect(await call('httpCallableArchiveStaleDrinks')).toEqual({ archived: 1, undated: 0 });
+  expect(await call('httpCallableArchiveStaleDrinks')).toEqual({ archived: 1, undated: 0, changed: 0 });
   expect((await app.database.ref('archivedDrinks/p1/-Nold').once()).val()).toMatchObject({
     place: 'Unknown',
   });
