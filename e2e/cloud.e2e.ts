@@ -4,7 +4,18 @@ import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 
-import { closeDatabase, uidOf, writeRecord } from './cloud_data';
+import { newProfileWrites } from '@/backend/profile_owners';
+
+import {
+  adminUpdate,
+  closeDatabase,
+  createAccount,
+  readAs,
+  readRecord,
+  uidOf,
+  writeRecord,
+} from './cloud_data';
+import { bacBox, createProfile, historyRows, openDrinking, tileOf } from './drink_journeys';
 import {
   CLOUD_URL,
   LOCAL_URL,
@@ -18,6 +29,7 @@ import {
   signUpLocal,
   snackBar,
   test,
+  uniqueEmail,
 } from './fixtures';
 
 test.afterAll(closeDatabase);
@@ -152,4 +164,53 @@ test('cloud mode: two browsers of one user see profile records come and go witho
   await expect(there.getByTestId('profile-tile--friend')).toHaveCount(0);
   await expect(here.getByTestId('profile-tile--friend')).toHaveCount(0);
   await expect(here.getByTestId('profile-card')).toBeVisible();
+});
+
+test('cloud mode: profiles and drinks made through the owner index show live on a second device, and only there', async ({
+  browser,
+}) => {
+  const one = await browser.newContext();
+  const two = await browser.newContext();
+  try {
+    const here = await one.newPage();
+    const there = await two.newPage();
+    const email = await signUpCloud(here);
+    const uid = await uidOf(email, PASSWORD);
+    // The backend's account function: the own profile and its owner entry in one update.
+    const ownId = `-own${uid.slice(0, 12)}`;
+    await adminUpdate(
+      newProfileWrites(uid, ownId, profileRecord(uid, 'Me Myself', ProfileType.me, Gender.male)),
+    );
+    await signIn(there, CLOUD_URL, email);
+    for (const page of [here, there]) {
+      await expect(page.getByTestId('profile-card').getByText('Sober', { exact: true })).toBeVisible();
+    }
+
+    // Made here through the editor, against the server's rules: there it appears without a reload.
+    await createProfile(here, { name: 'Zoe', gender: 'female', weight: '130' });
+    await expect(tileOf(there, 'Zoe')).toBeVisible();
+    const profiles = (await readRecord(`userProfiles/${uid}`)) as Record<string, { name?: string }>;
+    const zoeId = Object.keys(profiles).find((id) => profiles[id].name === 'Zoe')!;
+    expect(await readRecord(`profileOwners/${zoeId}`)).toBe(uid);
+    expect(profiles[zoeId]).toMatchObject({ profileType: '1', createdBy: uid });
+
+    await openDrinking(here, 'Zoe');
+    await openDrinking(there, 'Zoe');
+    await here.getByTestId('drink-card-Generic-wine-12.0').click();
+    await expect(snackBar(here).getByText('Zoe drank a 12.0% wine')).toBeVisible();
+    await expect(historyRows(there)).toHaveCount(1);
+    await expect(bacBox(there)).not.toHaveText('0.000');
+    await screenshot(there, 'cloud-second-device-drink');
+
+    // Another account reads neither the profiles nor the drinks; the owner's own SDK client does.
+    const otherEmail = uniqueEmail('other');
+    await createAccount(otherEmail, PASSWORD);
+    const refused = (value: unknown) => value instanceof Error && /permission/i.test(String(value));
+    expect(refused(await readAs(otherEmail, PASSWORD, `profileDrinks/${zoeId}`))).toBe(true);
+    expect(refused(await readAs(otherEmail, PASSWORD, `userProfiles/${uid}`))).toBe(true);
+    expect(Object.keys((await readAs(email, PASSWORD, `profileDrinks/${zoeId}`)) as object)).toHaveLength(1);
+  } finally {
+    await one.close();
+    await two.close();
+  }
 });

@@ -76,7 +76,8 @@ class CloudQuery extends NarrowingQuery implements Query {
   }
 
   protected get sdkRef(): DatabaseReference {
-    return sdkRef(this.db, this.parts.join('/'));
+    // The SDK takes an empty path for an invalid child, not for the root.
+    return this.parts.length === 0 ? sdkRef(this.db) : sdkRef(this.db, this.parts.join('/'));
   }
 
   private sdkQuery() {

@@ -126,6 +126,14 @@ export function describeDatabaseContract(name: string, backend: ContractBackend)
       seen.stop();
     });
 
+    it('applies a multi-path update on the root, as a record and its index are written together', async () => {
+      await a.ref().update({ [`${root}/records/r1`]: { name: 'x' }, [`${root}/index/r1`]: 'owner' });
+      expect((await b.ref(root).once()).val()).toEqual({
+        records: { r1: { name: 'x' } },
+        index: { r1: 'owner' },
+      });
+    });
+
     it('compares and sets in a transaction, on the value the other device last wrote', async () => {
       const ref = a.ref(`${root}/counter`);
       await ref.set({ n: 1 });
