@@ -180,8 +180,11 @@ export function buildTheme(brightness: Brightness, swatch: ColorSwatch, fontFami
   const accent = isDark ? s[200] : s[500];
   const primaryLight = isDark ? s[700] : s[100];
   const onColor = (color: string) => (isDarkColor(color) ? barColors.onPicture : lightPalette.text);
+  // The default is the platform's own face: no device ships one named so, and a browser would fall
+  // back to a serif one.
+  const textFamily = fontFamily === themeFonts[0] ? undefined : fontFamily;
   const style = (fontSize: number, fontWeight: '400' | '700'): TextStyle => ({
-    fontFamily,
+    fontFamily: textFamily,
     fontSize,
     fontWeight,
     color: palette.text,
@@ -207,7 +210,7 @@ export function buildTheme(brightness: Brightness, swatch: ColorSwatch, fontFami
       subtitle: style(16, '400'),
       body1: style(18, '700'),
       body2: style(18, '400'),
-      button: { fontFamily, color: barColors.onPicture },
+      button: { fontFamily: textFamily, color: barColors.onPicture },
       appBarTitle: { ...style(20, '700'), color: onColor(primary) },
     },
     pageTransitions: { android: fadeAfterFirst, ios: fadeAfterFirst },

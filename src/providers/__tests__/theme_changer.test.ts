@@ -147,3 +147,9 @@ describe('the theme the views use', () => {
     expect(withOpacity('#607D8B', 0.5)).toBe('rgba(96, 125, 139, 0.5)');
   });
 });
+
+it('leaves the default font to the platform, so the look stays the system face', async () => {
+  const { theme } = await loaded();
+  expect(theme.fontFamily).toBe('SF Pro Display');
+  expect(Object.values(theme.textStyles).map((style) => style.fontFamily)).toEqual(Array(6).fill(undefined));
+});
