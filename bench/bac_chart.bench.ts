@@ -51,8 +51,10 @@ function curveBenchmarks(): void {
   ] as const) {
     const drinks = evening(count, now);
     printFigure(
-      `curve and band of ${count} drinks (goal <= ${goal} ms)`,
+      `curve and band of ${count} drinks`,
       timeIt(runs, () => getBacCurve(drinks, now, 0.08)),
+      'ms',
+      goal,
     );
     const curve = getBacCurve(drinks, now, 0.08);
     printFigure(
@@ -123,8 +125,10 @@ async function browserBenchmarks(): Promise<void> {
     const chartChunks = [...first.entries()].filter(([u]) => !before.has(u));
 
     printFigure(
-      'minute tick redrawing the drinking page with its chart, 4 drinks (exported build, goal <= 8 ms)',
+      'minute tick redrawing the drinking page with its chart, 4 drinks (exported build)',
       await page.evaluate<number[]>(TICK_TIMES),
+      'ms',
+      8,
     );
     printFigure('JavaScript of the first screen, gzipped', [firstScreen / 1024], 'KB');
     for (const [u, bytes] of chartChunks) {

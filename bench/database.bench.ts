@@ -9,9 +9,9 @@ import { createLocalDatabase } from '../src/services/database/local_database';
 import { MemoryKeyValueStore } from '../src/services/storage/memory_key_value_store';
 import { startFirebaseServer } from '../test_support/firebase_server';
 
+import { freePort } from './free_port';
 import { printFigure } from './stats';
 
-const PORT = 5150;
 const WRITES = 200;
 const WARM_UP = 20;
 
@@ -45,7 +45,7 @@ async function writeToEvent(
 }
 
 async function cloud(): Promise<void> {
-  const server = await startFirebaseServer(PORT);
+  const server = await startFirebaseServer(await freePort());
   const apps = ['bench-writer', 'bench-reader'].map((name) =>
     initializeApp({ databaseURL: server.url }, name),
   );

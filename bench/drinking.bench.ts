@@ -100,8 +100,10 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
     await openDrinking(page, 'Bench');
     const samples = await tapToBac(page, TAPS + WARM_UP);
     printFigure(
-      'drink card tap to the new value in the BAC box, inside the page (local mode, goal <= 16 ms)',
+      'drink card tap to the new value in the BAC box, inside the page (local mode)',
       samples.slice(WARM_UP),
+      'ms',
+      16,
     );
   } finally {
     await closeServer(server);
@@ -159,8 +161,10 @@ async function crossDeviceBenchmark(browser: Browser): Promise<void> {
       if (i > 0) samples.push(arrived - tapped);
     }
     printFigure(
-      'drink logged on one device to its row on the other (cloud mode, local servers, goal <= 250 ms)',
+      'drink logged on one device to its row on the other (cloud mode, local servers)',
       samples,
+      'ms',
+      250,
     );
   } finally {
     if (served) await closeServer(served.server);

@@ -88,8 +88,10 @@ export default async function homeTick(): Promise<void> {
     // The home page's tiles are below the fold for most of the 20; all of them render on each tick.
     const samples = await timeEvents(page, 'visibilitychange', TICKS + WARM_UP);
     printFigure(
-      `clock tick to the home page rendered, ${PROFILES} profiles x ${DRINKS} drinks (local mode, goal <= 8 ms)`,
+      `clock tick to the home page rendered, ${PROFILES} profiles x ${DRINKS} drinks (local mode)`,
       samples.slice(WARM_UP),
+      'ms',
+      8,
     );
     // The same measurement around an event nobody listens to: what the timing itself costs.
     const idle = await timeEvents(page, 'bench-nothing', TICKS + WARM_UP);

@@ -60,9 +60,7 @@ export default async function localStore(): Promise<void> {
       await page.evaluate(([n, d]) => localStoreBench.fill(n, 200, d), [name, drinks] as const);
       const start = await page.evaluate((n) => localStoreBench.open(n), name);
       if (drinks === 50_000) {
-        printFigure('start-up read of 200 profiles and 50,000 drinks from IndexedDB (goal <= 300 ms)', [
-          start.ms,
-        ]);
+        printFigure('start-up read of 200 profiles and 50,000 drinks from IndexedDB', [start.ms], 'ms', 300);
         printFigure('longest pause of the page while that start-up read runs', [start.longestGapMs]);
         const one = await page.evaluate(() => localStoreBench.readDrinks(['p0007']));
         printFigure("then one profile's 250 drinks, read when its page first asks", [one]);
@@ -72,7 +70,7 @@ export default async function localStore(): Promise<void> {
       }
       await page.evaluate(() => localStoreBench.writes('p0001', 10));
       const samples = await page.evaluate((n) => localStoreBench.writes('p0001', n), WRITES);
-      printFigure(`drink write committed to IndexedDB, ${drinks} drinks stored (goal <= 5 ms)`, samples);
+      printFigure(`drink write committed to IndexedDB, ${drinks} drinks stored`, samples, 'ms', 5);
       await page.evaluate(() => localStoreBench.close());
       await context.close();
     }
@@ -91,7 +89,7 @@ export default async function localStore(): Promise<void> {
       );
       samples.push((await seenAt.jsonValue()) - at);
     }
-    printFigure(`write in tab A to its child event in tab B (${TAB_WRITES} writes, goal <= 50 ms)`, samples);
+    printFigure(`write in tab A to its child event in tab B (${TAB_WRITES} writes)`, samples, 'ms', 50);
     await context.close();
   } finally {
     await browser.close();

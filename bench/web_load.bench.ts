@@ -43,8 +43,8 @@ export default async function webLoad(): Promise<void> {
       if (i === 0) scriptBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
       await context.close();
     }
-    printFigure('web app cold load to an interactive login screen (local mode, goal <= 2000 ms)', times);
-    printFigure('JavaScript of the first screen, gzipped (goal <= 600 KB)', [scriptBytes / 1024], 'KB');
+    printFigure('web app cold load to an interactive login screen (local mode)', times, 'ms', 2000);
+    printFigure('JavaScript of the first screen, gzip', [scriptBytes / 1024], 'KiB', 320);
   } finally {
     await browser.close();
     await closeServer(server);

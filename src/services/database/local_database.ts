@@ -51,9 +51,12 @@ import {
   deepEqual,
   describeQuery,
   exportValue,
+  integerKeyOf,
   isMap,
   normalize,
   normalizeUpdate,
+  ownChild,
+  putChild,
   splitPath,
   withChild,
 } from './values';
@@ -176,6 +179,10 @@ class LocalStore {
   private readonly subscriptions = new Set<Subscription>();
   private readonly events: (() => void)[] = [];
   private delivering = false;
+  /** The order of each subscribed query's children, kept across writes; one per query, shared by its events. */
+  private readonly orders = new Map<string, { parts: readonly string[]; order: ChildOrder; users: number }>();
+  /** Maps someone else holds (snapshots, subscribers' windows, writes on their way): copied, not changed. */
+  private readonly shared = new WeakSet<object>();
 
   private readonly log: Logger;
   private readonly storage: KeyValueStore | undefined;
@@ -185,7 +192,7 @@ class LocalStore {
   /** Store work of this holder, one after another, so answers apply in the order of the writes. */
   private storeWork: Promise<unknown> = Promise.resolve();
   /** Paths with writes on their way to the store: what the store holds there is not news yet. */
-  private readonly pending = new Map<string, { parts: readonly string[]; count: number }>();
+  private readonly pending = new PendingPaths();
   private stopHearing: () => void = () => {};
   private readonly cascades: readonly { removed: string[]; alsoRemove: string[] }[];
 
@@ -273,20 +280,18 @@ class LocalStore {
     await this.readInto(builder, `${key}/`, endOfPrefix(`${key}/`));
     const read = childAt(builder.build(), part);
     if (part.length === 2) {
-      this.root = withChild(this.root, part, read);
+      this.put(part, read);
       return;
     }
     // Children read before keep what this tab holds: it is at least as new.
     const list = part[0];
-    let root = this.root;
     if (isMap(read)) {
       for (const [child, node] of Object.entries(read)) {
-        if (!this.loadedParts.has(`${list}/${child}`)) root = withChild(root, [list, child], node);
+        if (!this.loadedParts.has(`${list}/${child}`)) this.put([list, child], node);
       }
     } else if (read !== null) {
-      root = withChild(root, part, read);
+      this.put(part, read);
     }
-    this.root = root;
   }
 
   /** Adds the readable records of a key range to `builder`; sets the others aside. */
@@ -403,6 +408,7 @@ class LocalStore {
     this.closed = true;
     for (const subscription of this.subscriptions) subscription.cancelled = true;
     this.subscriptions.clear();
+    this.orders.clear();
     await this.storeWork;
     this.stopHearing();
     await this.store?.close();
@@ -433,10 +439,26 @@ class LocalStore {
     });
   }
 
+  /** Writes `value` at `parts` in the tree; true when the tree changed. */
+  private put(parts: readonly string[], value: Node | null): boolean {
+    this.share(value);
+    const { root, changed } = putChild(this.root, parts, value, this.shared);
+    this.root = root;
+    return changed;
+  }
+
+  /** Marks a node as held elsewhere: later writes below it copy it rather than change it. */
+  private share<T extends Node | null>(node: T): T {
+    if (isMap(node)) this.shared.add(node);
+    return node;
+  }
+
   /** The children a query selects, in its order. */
-  private windowOf(parts: readonly string[], params: QueryParams): Entry[] {
+  private windowOf(parts: readonly string[], params: QueryParams, queryId?: string): Entry[] {
     const node = childAt(this.root, parts);
     if (!isMap(node)) return [];
+    const kept = queryId === undefined ? undefined : this.orders.get(queryId);
+    if (kept !== undefined) return kept.order.window(node, params.limit);
     let entries: Entry[] = Object.entries(node);
     const orderBy = params.orderByChild;
     if (orderBy !== undefined) {
@@ -458,14 +480,54 @@ class LocalStore {
     return entries;
   }
 
-  private valueOf(parts: readonly string[], params: QueryParams): Node | null {
-    if (params.equalTo === undefined && params.limit === undefined) return childAt(this.root, parts);
-    const entries = this.windowOf(parts, params);
+  private valueOf(parts: readonly string[], params: QueryParams, queryId?: string): Node | null {
+    if (params.equalTo === undefined && params.limit === undefined)
+      return this.share(childAt(this.root, parts));
+    const entries = this.windowOf(parts, params, queryId);
+    entries.forEach(([, node]) => this.share(node));
     return entries.length === 0 ? null : Object.fromEntries(entries);
   }
 
   once(parts: readonly string[], params: QueryParams): Promise<DataSnapshot> {
     return this.whenLoaded([parts], () => new LocalSnapshot(lastKey(parts), this.valueOf(parts, params)));
+  }
+
+  /** Starts keeping the order of a query's children, or counts one more subscription using it. */
+  private keepOrder(subscription: Subscription): void {
+    if (!keepsOrder(subscription)) return;
+    const { parts, params, queryId } = subscription;
+    const kept = this.orders.get(queryId);
+    if (kept !== undefined) {
+      kept.users++;
+      return;
+    }
+    const order = new ChildOrder(params);
+    order.rebuild(childAt(this.root, parts));
+    this.orders.set(queryId, { parts, order, users: 1 });
+  }
+
+  private dropOrder(subscription: Subscription): void {
+    const kept = this.orders.get(subscription.queryId);
+    if (kept === undefined || !subscription.live || !keepsOrder(subscription)) return;
+    if (--kept.users <= 0) this.orders.delete(subscription.queryId);
+  }
+
+  /** Brings every kept order up to date with the paths just written. */
+  private updateOrders(written: readonly (readonly string[])[]): void {
+    for (const { parts, order } of this.orders.values()) {
+      const changedKeys = new Set<string>();
+      let whole = false;
+      for (const path of written) {
+        if (path.length <= parts.length) {
+          if (isPrefix(path, parts)) whole = true;
+        } else if (isPrefix(parts, path)) changedKeys.add(path[parts.length]);
+        if (whole) break;
+      }
+      const node = childAt(this.root, parts);
+      // Many children changed at once: sorting anew beats placing each one.
+      if (whole || (changedKeys.size > 64 && changedKeys.size * 8 > order.size)) order.rebuild(node);
+      else for (const key of changedKeys) order.update(key, isMap(node) ? ownChild(node, key) : null);
+    }
   }
 
   // ---- subscriptions
@@ -502,21 +564,25 @@ class LocalStore {
     const start = () => queueMicrotask(() => this.goLive(subscription));
     this.afterLoad([parts], start);
     return () => {
+      if (subscription.cancelled) return;
       subscription.cancelled = true;
+      this.dropOrder(subscription);
       this.subscriptions.delete(subscription);
     };
   }
 
   private goLive(subscription: Subscription): void {
     if (subscription.cancelled || this.closed) return;
+    this.keepOrder(subscription);
     subscription.live = true;
-    const { parts, params } = subscription;
+    const { parts, params, queryId } = subscription;
     if (subscription.event === 'value') {
-      subscription.value = this.valueOf(parts, params);
+      subscription.value = this.valueOf(parts, params, queryId);
       const snapshot = new LocalSnapshot(lastKey(parts), subscription.value);
       this.queue(subscription, snapshot);
     } else {
-      subscription.window = this.windowOf(parts, params);
+      subscription.window = this.windowOf(parts, params, queryId);
+      subscription.window.forEach(([, node]) => this.share(node));
       if (subscription.event === 'child_added') {
         subscription.window.forEach(([key, node], i) => {
           this.queue(
@@ -546,9 +612,12 @@ class LocalStore {
   private deliver(): void {
     if (this.delivering) return;
     this.delivering = true;
+    // Walked by index: taking each event off the front would move the whole queue every time.
+    let next = 0;
     try {
-      for (let run = this.events.shift(); run !== undefined; run = this.events.shift()) run();
+      while (next < this.events.length) this.events[next++]();
     } finally {
+      this.events.splice(0, next);
       this.delivering = false;
     }
   }
@@ -567,11 +636,10 @@ class LocalStore {
         if (this.store === null) {
           throw new DatabaseError(`the device storage cannot be opened: ${String(this.storeFailure)}`);
         }
-        const before = changes.map((change) => childAt(this.root, change.parts));
-        let root = this.root;
-        for (const { parts, value } of changes) root = withChild(root, parts, value);
-        if (root === this.root) return;
-        this.root = root;
+        const before = changes.map((change) => this.share(childAt(this.root, change.parts)));
+        let changed = false;
+        for (const { parts, value } of changes) if (this.put(parts, value)) changed = true;
+        if (!changed) return;
         this.raiseEvents(changes.map((change) => change.parts));
         const tracked = changes.map((change) => trackedPath(change.parts));
         tracked.forEach((parts) => this.markPending(parts, 1));
@@ -625,33 +693,25 @@ class LocalStore {
   }
 
   private markPending(parts: readonly string[], delta: number): void {
-    const key = keyOf(parts);
-    const entry = this.pending.get(key) ?? { parts, count: 0 };
-    entry.count += delta;
-    if (entry.count <= 0) this.pending.delete(key);
-    else this.pending.set(key, entry);
+    this.pending.mark(parts, delta);
   }
 
+  /** A write on its way at `parts`, above it or below it. */
   private isPending(parts: readonly string[]): boolean {
-    for (const entry of this.pending.values()) {
-      if (isPrefix(entry.parts, parts) || isPrefix(parts, entry.parts)) return true;
-    }
-    return false;
+    return this.pending.touches(parts);
   }
 
   /** Takes what the store holds where another tab may have written to the same record meanwhile. */
   private settleCommitted(result: CommitResult): void {
     const applied: string[][] = [];
-    let root = this.root;
     const take = (parts: string[], node: Node | null) => {
-      if (this.isPending(parts) || deepEqual(childAt(root, parts), node)) return;
-      root = withChild(root, parts, node);
+      if (this.isPending(parts) || deepEqual(childAt(this.root, parts), node)) return;
+      this.put(parts, node);
       applied.push(parts);
     };
     for (const [key, node] of result.merged) take(key.split('/'), node);
     for (const key of result.dropped) take(key.split('/'), null);
     if (applied.length === 0) return;
-    this.root = root;
     this.raiseEvents(applied);
   }
 
@@ -661,9 +721,7 @@ class LocalStore {
       await this.enqueue(() => this.refresh(tracked));
     } catch (error) {
       this.log.e('the store could not be read after a refused write; the view goes back to before it', error);
-      let root = this.root;
-      for (let i = changes.length - 1; i >= 0; i--) root = withChild(root, changes[i].parts, before[i]);
-      this.root = root;
+      for (let i = changes.length - 1; i >= 0; i--) this.put(changes[i].parts, before[i]);
       this.raiseEvents(changes.map((change) => change.parts));
     }
   }
@@ -711,13 +769,14 @@ class LocalStore {
       if (this.isPending(parts)) continue;
       const node = childAt(builder.build(), parts);
       if (deepEqual(childAt(this.root, parts), node)) continue;
-      this.root = withChild(this.root, parts, node);
+      this.put(parts, node);
       applied.push([...parts]);
     }
     if (applied.length > 0) this.raiseEvents(applied);
   }
 
   private raiseEvents(written: readonly (readonly string[])[]): void {
+    this.updateOrders(written);
     const touched = (subscription: Subscription) =>
       written.some((parts) => isPrefix(parts, subscription.parts) || isPrefix(subscription.parts, parts));
     const groups = new Map<string, Subscription[]>();
@@ -739,16 +798,17 @@ class LocalStore {
   }
 
   private raiseFor(subscription: Subscription): void {
-    const { parts, params } = subscription;
+    const { parts, params, queryId } = subscription;
     if (subscription.event === 'value') {
-      const value = this.valueOf(parts, params);
+      const value = this.valueOf(parts, params, queryId);
       if (deepEqual(value, subscription.value)) return;
       subscription.value = value;
       this.queue(subscription, new LocalSnapshot(lastKey(parts), value));
       return;
     }
     const oldWindow = subscription.window;
-    const newWindow = this.windowOf(parts, params);
+    const newWindow = this.windowOf(parts, params, queryId);
+    newWindow.forEach(([, node]) => this.share(node));
     subscription.window = newWindow;
     const oldByKey = new Map(oldWindow);
     const newKeys = new Set(newWindow.map(([key]) => key));
@@ -783,6 +843,163 @@ class LocalStore {
     }
   }
 }
+
+/** Value subscriptions without a filter or limit take the node as it is; all others need the order. */
+function keepsOrder(subscription: Subscription): boolean {
+  const { event, params } = subscription;
+  return event !== 'value' || params.equalTo !== undefined || params.limit !== undefined;
+}
+
+/** Paths counted as a tree, so that "is a path at, above or below this one counted?" follows one path. */
+class PendingPaths {
+  private readonly root: PendingNode = { at: 0, below: 0, children: new Map() };
+
+  mark(parts: readonly string[], delta: number): void {
+    let node = this.root;
+    node.below += delta;
+    for (const part of parts) {
+      let child = node.children.get(part);
+      if (child === undefined) {
+        child = { at: 0, below: 0, children: new Map() };
+        node.children.set(part, child);
+      }
+      child.below += delta;
+      if (child.below <= 0) {
+        node.children.delete(part);
+        return;
+      }
+      node = child;
+    }
+    node.at += delta;
+  }
+
+  touches(parts: readonly string[]): boolean {
+    let node = this.root;
+    if (node.below <= 0) return false;
+    for (const part of parts) {
+      if (node.at > 0) return true;
+      const child = node.children.get(part);
+      if (child === undefined) return false;
+      node = child;
+    }
+    return node.below > 0;
+  }
+}
+
+interface PendingNode {
+  /** Paths counted that end here. */
+  at: number;
+  /** Paths counted that end here or further down. */
+  below: number;
+  readonly children: Map<string, PendingNode>;
+}
+
+interface Placed {
+  readonly key: string;
+  /** The key as a 32-bit integer, which sorts before every other key; null when it is not one. */
+  readonly integer: number | null;
+  /** The child's value at the ordering path (null for key order). */
+  readonly sort: Node | null;
+}
+
+function placed(key: string, sort: Node | null): Placed {
+  return { key, integer: integerKeyOf(key), sort };
+}
+
+/** Key order as `compareKeys` has it, with each key's integer form worked out once. */
+function comparePlacedKeys(a: Placed, b: Placed): number {
+  if (a.key === b.key) return 0;
+  if (a.integer !== null && b.integer !== null) return a.integer - b.integer || a.key.length - b.key.length;
+  if (a.integer !== null) return -1;
+  if (b.integer !== null) return 1;
+  return a.key < b.key ? -1 : 1;
+}
+
+/**
+ * The children a query selects, in its order, kept up to date child by child: a write re-sorts
+ * nothing, it takes its child out and puts it back where it now belongs.
+ */
+class ChildOrder {
+  private placed: Placed[] = [];
+  private readonly byKey = new Map<string, Placed>();
+  private readonly orderParts: string[] | null;
+  private readonly compare: (a: Placed, b: Placed) => number;
+
+  constructor(private readonly params: QueryParams) {
+    this.orderParts = params.orderByChild === undefined ? null : splitPath(params.orderByChild);
+    this.compare =
+      this.orderParts === null
+        ? comparePlacedKeys
+        : (a, b) => compareValues(a.sort, b.sort) || comparePlacedKeys(a, b);
+  }
+
+  get size(): number {
+    return this.placed.length;
+  }
+
+  rebuild(node: Node | null): void {
+    this.byKey.clear();
+    this.placed = [];
+    if (!isMap(node)) return;
+    for (const key of Object.keys(node)) {
+      const entry = this.entryFor(key, node[key]);
+      if (entry === null) continue;
+      this.placed.push(entry);
+      this.byKey.set(key, entry);
+    }
+    this.placed.sort(this.compare);
+  }
+
+  update(key: string, child: Node | null): void {
+    const old = this.byKey.get(key);
+    if (old !== undefined) {
+      this.placed.splice(this.indexOf(old), 1);
+      this.byKey.delete(key);
+    }
+    const entry = child === null ? null : this.entryFor(key, child);
+    if (entry === null) return;
+    this.placed.splice(this.indexOf(entry), 0, entry);
+    this.byKey.set(key, entry);
+  }
+
+  /** The selected children of `node` (the query's node, as the order was last updated), within `limit`. */
+  window(node: NodeMapLike, limit: QueryParams['limit']): Entry[] {
+    let from = 0;
+    let to = this.placed.length;
+    if (limit !== undefined) {
+      if (limit.to === 'first') to = Math.min(to, limit.count);
+      else from = Math.max(0, to - limit.count);
+    }
+    const entries: Entry[] = [];
+    for (let i = from; i < to; i++) entries.push([this.placed[i].key, node[this.placed[i].key]]);
+    return entries;
+  }
+
+  private entryFor(key: string, child: Node): Placed | null {
+    const { equalTo } = this.params;
+    if (this.orderParts === null) {
+      if (equalTo !== undefined && key !== equalTo.value) return null;
+      return placed(key, null);
+    }
+    const sort = childAt(child, this.orderParts);
+    if (equalTo !== undefined && !sameValue(sort, equalTo.value)) return null;
+    return placed(key, sort);
+  }
+
+  /** Where `entry` is or would go: the first place whose entry does not sort before it. */
+  private indexOf(entry: Placed): number {
+    let low = 0;
+    let high = this.placed.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.compare(this.placed[middle], entry) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+}
+
+type NodeMapLike = { readonly [key: string]: Node };
 
 /** Where a change is tracked while on its way: its record, or the subtree above records it replaces. */
 function trackedPath(parts: readonly string[]): string[] {
@@ -839,11 +1056,15 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
   const dropped: string[] = [];
   const touched = new Set<string>();
   const capped = new Set<string>();
+  // Looked at once per write: nothing this write stores goes above a record.
+  const clearedAbove = new Set<string>();
   for (const { parts, value } of changes) {
     const depth = recordDepth(parts);
     // A value stored above the records (a text where a list now goes) gives way to them.
     for (let i = 1; i < Math.min(parts.length, depth); i++) {
       const above = keyOf(parts.slice(0, i));
+      if (clearedAbove.has(above)) continue;
+      clearedAbove.add(above);
       if ((await tx.get(above)) !== null) {
         await tx.delete(above);
         touched.add(above);

@@ -2,7 +2,7 @@
  * How the local database's tree is cut into stored records: one record per profile, per drink, per
  * user, per log line, so that a write touches only its own record and a bad record only itself.
  */
-import { DatabaseError, isMap, normalize, splitPath, type Node } from './values';
+import { DatabaseError, isMap, splitPath, storedForm, type Node } from './values';
 
 /** Depth of a record under each top-level list; lists not named here keep their records one level down. */
 const RECORD_DEPTHS: Readonly<Record<string, number>> = {
@@ -60,7 +60,7 @@ export function readRecord(key: string, text: string): RecordEntry {
   if (parts.length === 0 || keyOf(parts) !== key) throw new DatabaseError(`"${key}" is not a record path`);
   const parsed: unknown = JSON.parse(text);
   if (Array.isArray(parsed)) throw new DatabaseError('a record is never a list');
-  const node = normalize(parsed, parts);
+  const node = storedForm(parsed, parts);
   if (node === null) throw new DatabaseError('the record is empty');
   return { parts, node };
 }

@@ -43,6 +43,11 @@ function checkKey(key: string, at: readonly string[]): void {
  * rather than stored half.
  */
 export function normalize(value: unknown, at: readonly string[] = []): Node | null {
+  return normalizeAt(value, [...at]);
+}
+
+/** `at` grows and shrinks as the walk goes down and up, so that no path is built per key. */
+function normalizeAt(value: unknown, at: string[]): Node | null {
   if (value === undefined || value === null) return null;
   switch (typeof value) {
     case 'string':
@@ -63,18 +68,54 @@ export function normalize(value: unknown, at: readonly string[] = []): Node | nu
         );
       }
       const result: Record<string, Node> = {};
+      let empty = true;
       for (const [key, child] of Object.entries(value as object)) {
-        const path = [...at, key];
         checkKey(key, at);
-        const stored = normalize(child, path);
-        if (stored !== null) putOwn(result, key, stored);
+        at.push(key);
+        const stored = normalizeAt(child, at);
+        at.pop();
+        if (stored !== null) {
+          putOwn(result, key, stored);
+          empty = false;
+        }
       }
-      return Object.keys(result).length === 0 ? null : result;
+      return empty ? null : result;
     }
     default:
       throw new DatabaseError(
         `value at ${joinPath(at)} is a ${typeof value}, which the database cannot hold`,
       );
+  }
+}
+
+/**
+ * `value` as stored: itself when it already is in stored form (as every record this database wrote is),
+ * so that reading a record checks it without copying it; otherwise what `normalize` makes of it.
+ */
+export function storedForm(value: unknown, at: readonly string[] = []): Node | null {
+  return isStoredForm(value) ? (value as Node) : normalize(value, at);
+}
+
+function isStoredForm(value: unknown): boolean {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return true;
+    case 'number':
+      return Number.isFinite(value);
+    case 'object': {
+      if (value === null || Array.isArray(value) || Object.getPrototypeOf(value) !== Object.prototype)
+        return false;
+      let empty = true;
+      for (const key in value) {
+        if (key.length === 0 || INVALID_KEY.test(key)) return false;
+        if (!isStoredForm((value as Record<string, unknown>)[key])) return false;
+        empty = false;
+      }
+      return !empty;
+    }
+    default:
+      return false;
   }
 }
 
@@ -120,6 +161,88 @@ export function withChild(node: Node | null, parts: readonly string[], value: No
   return Object.keys(copy).length === 0 ? null : copy;
 }
 
+/**
+ * Key counts of maps that `putChild` changes in place, kept as it adds and deletes keys: counting the
+ * keys of a map that lost many of them costs as much as the map is long.
+ */
+const keyCounts = new WeakMap<object, number>();
+
+function keyCount(map: NodeMap): number {
+  let count = keyCounts.get(map);
+  if (count === undefined) {
+    count = Object.keys(map).length;
+    keyCounts.set(map, count);
+  }
+  return count;
+}
+
+/**
+ * Puts `value` at `parts`, changing maps in place: a write costs the depth of its path, not the size of
+ * the maps on it. Maps in `shared` are held elsewhere (snapshots, what subscribers were told, writes on
+ * their way) and are copied instead, with everything below them on the path. Emptied maps disappear.
+ */
+export function putChild(
+  root: Node | null,
+  parts: readonly string[],
+  value: Node | null,
+  shared: WeakSet<object>,
+): { root: Node | null; changed: boolean } {
+  const state = { changed: false };
+  const next = putAt(root, parts, 0, value, shared, false, state);
+  return { root: next, changed: state.changed };
+}
+
+function putAt(
+  node: Node | null,
+  parts: readonly string[],
+  depth: number,
+  value: Node | null,
+  shared: WeakSet<object>,
+  copy: boolean,
+  state: { changed: boolean },
+): Node | null {
+  if (depth === parts.length) {
+    if (value !== node) state.changed = true;
+    return value;
+  }
+  const head = parts[depth];
+  const map = isMap(node) ? node : null;
+  const old = map === null ? null : ownChild(map, head);
+  const mustCopy = copy || (map !== null && shared.has(map));
+  const next = putAt(old, parts, depth + 1, value, shared, mustCopy, state);
+  if (next === old) return node;
+  let target: Record<string, Node>;
+  let count: number;
+  if (map === null) {
+    target = {};
+    count = 0;
+  } else if (!mustCopy) {
+    target = map as Record<string, Node>;
+    count = keyCount(map);
+  } else {
+    target = {};
+    count = 0;
+    // Copied key by key, as in withChild; the children are now in two trees: held elsewhere too.
+    for (const key of Object.keys(map)) {
+      const child = map[key];
+      putOwn(target, key, child);
+      if (typeof child === 'object') shared.add(child);
+      count++;
+    }
+  }
+  if (next === null) {
+    delete target[head];
+    count--;
+  } else {
+    if (old === null) count++;
+    if (old === null) putOwn(target, head, next);
+    else target[head] = next;
+  }
+  if (count === 0) return null;
+  keyCounts.set(target, count);
+  return target;
+}
+
 export function deepEqual(a: Node | null, b: Node | null): boolean {
   if (a === b) return true;
   if (!isMap(a) || !isMap(b)) return false;
@@ -151,7 +274,11 @@ export function exportValue(node: Node | null): DatabaseValue {
 const MIN_INT = -(2 ** 31);
 const MAX_INT = 2 ** 31 - 1;
 
-function asIntegerKey(key: string): number | null {
+/** The key as a 32-bit integer, or null when it is not one. */
+export function integerKeyOf(key: string): number | null {
+  // Push keys start with "-" and a letter: most keys are ruled out before the pattern runs.
+  const first = key.charCodeAt(0) === 45 ? key.charCodeAt(1) : key.charCodeAt(0);
+  if (!(first >= 48 && first <= 57)) return null;
   if (!/^-?(0|[1-9]\d*)$/.test(key) || key === '-0') return null;
   const n = Number(key);
   return n >= MIN_INT && n <= MAX_INT ? n : null;
@@ -160,8 +287,8 @@ function asIntegerKey(key: string): number | null {
 /** Key order: 32-bit integer keys first, by value, then the rest as texts. */
 export function compareKeys(a: string, b: string): number {
   if (a === b) return 0;
-  const ia = asIntegerKey(a);
-  const ib = asIntegerKey(b);
+  const ia = integerKeyOf(a);
+  const ib = integerKeyOf(b);
   if (ia !== null && ib !== null) return ia - ib || a.length - b.length;
   if (ia !== null) return -1;
   if (ib !== null) return 1;
@@ -245,13 +372,25 @@ export function normalizeUpdate(
     parts.forEach((part) => checkKey(part, base));
     return { parts: [...base, ...parts], value: normalize(value, [...base, ...parts]) };
   });
+  // A path may not hold another: look each path's ancestors up instead of comparing every pair.
+  const firstIndex = new Map<string, number>();
   const paths = entries.map((entry) => entry.parts.join('/'));
-  for (const a of paths) {
-    for (const b of paths) {
-      if (a !== b && b.startsWith(a + '/')) {
-        throw new DatabaseError(`update path ${a} contains ${b}; they cannot be written together`);
+  paths.forEach((path, i) => {
+    if (!firstIndex.has(path)) firstIndex.set(path, i);
+  });
+  let clash: { a: number; b: number } | null = null;
+  entries.forEach((entry, b) => {
+    if (firstIndex.get(paths[b]) !== b) return;
+    for (let length = 1; length < entry.parts.length; length++) {
+      const a = firstIndex.get(entry.parts.slice(0, length).join('/'));
+      if (a !== undefined && (clash === null || a < clash.a || (a === clash.a && b < clash.b))) {
+        clash = { a, b };
       }
     }
+  });
+  if (clash !== null) {
+    const { a, b } = clash;
+    throw new DatabaseError(`update path ${paths[a]} contains ${paths[b]}; they cannot be written together`);
   }
   return entries;
 }

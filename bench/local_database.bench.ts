@@ -1,0 +1,193 @@
+// The local database as phones run it, on SQLite (the same statements, through Node's SQLite): a drink
+// write with a short and a very long history, the start with a 100,000-drink history, a multi-path
+// update of 20,000 paths and the archive job over 20,000 stale drinks.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { archiveStaleDrinks } from '../src/backend/archive_stale_drinks';
+import type { EventType, Query } from '../src/services/database/database';
+import { createLocalDatabase, type LocalDatabase } from '../src/services/database/local_database';
+import { nextPushId } from '../src/services/database/push_id';
+
+import { openSqlRecordStore } from '../src/services/storage/records/sql_record_store';
+
+import { benchSqliteConnection } from './sqlite_connection';
+import { printFigure } from './stats';
+
+const WRITES = 200;
+const WARM_UP = 20;
+const PROFILE = 'bench-profile';
+/** The history the drinking page follows: the newest 40 drinks, all four child events. */
+const HISTORY = 40;
+const EVENTS: EventType[] = ['child_added', 'child_changed', 'child_moved', 'child_removed'];
+
+function drink(i: number, timestamp: string): Record<string, unknown> {
+  return {
+    type: '0',
+    name: 'Beer',
+    volume: 0.5,
+    potency: 0.05,
+    place: 'Unknown',
+    origBac: '0.02',
+    index: i,
+    timestamp,
+  };
+}
+
+/** A SQLite file holding `drinks` drinks of one profile, and twenty other profiles with a few each. */
+async function filledStore(folder: string, drinks: number, timestamp: string): Promise<string> {
+  const file = path.join(folder, `records-${drinks}-${Date.now()}.sqlite`);
+  const store = await openSqlRecordStore(benchSqliteConnection(file));
+  await store.transact(async (tx) => {
+    await tx.put(`userProfiles/u1/${PROFILE}`, JSON.stringify({ name: 'Bench', profileType: '0' }));
+    for (let i = 0; i < drinks; i++)
+      await tx.put(`profileDrinks/${PROFILE}/${nextPushId()}`, JSON.stringify(drink(i, timestamp)));
+    for (let p = 0; p < 20; p++) {
+      const id = `other-${p}`;
+      await tx.put(`userProfiles/u1/${id}`, JSON.stringify({ name: id, profileType: '1' }));
+      for (let d = 0; d < 40; d++)
+        await tx.put(`profileDrinks/${id}/${nextPushId()}`, JSON.stringify(drink(d, timestamp)));
+    }
+  });
+  await store.close();
+  return file;
+}
+
+function open(file: string): LocalDatabase {
+  return createLocalDatabase({ records: async () => openSqlRecordStore(benchSqliteConnection(file)) });
+}
+
+/** Follows the history as the drinking page does; settles once the first `count` drinks arrived. */
+function followHistory(
+  db: LocalDatabase,
+  count = HISTORY,
+): { arrived: Promise<void>; stop: () => void; query: Query } {
+  const query = db.ref(`profileDrinks/${PROFILE}`).limitToLast(HISTORY);
+  let seen = 0;
+  let done = () => {};
+  const arrived = new Promise<void>((resolve) => (done = resolve));
+  const stops = EVENTS.map((event) =>
+    query.on(event, () => {
+      if (event === 'child_added' && ++seen === count) done();
+    }),
+  );
+  return { arrived, query, stop: () => stops.forEach((stop) => stop()) };
+}
+
+/** Each write from its call to the history's event, and to its commit. */
+async function drinkWrites(db: LocalDatabase): Promise<{ toEvent: number[]; toCommit: number[] }> {
+  const history = followHistory(db);
+  await history.arrived;
+  // The profile list and the home page's queries a running app holds too.
+  const profiles = db.ref('userProfiles/u1');
+  const others = [
+    profiles.orderByChild('profileType').equalTo('0').limitToFirst(20),
+    profiles.limitToFirst(20),
+  ];
+  const stops = others.map((query) => query.on('child_added', () => undefined));
+  let waiting: { key: string; done: () => void } | null = null;
+  const stop = history.query.on('child_added', (snapshot) => {
+    if (waiting !== null && snapshot.key === waiting.key) waiting.done();
+  });
+  const toEvent: number[] = [];
+  const toCommit: number[] = [];
+  for (let i = 0; i < WARM_UP + WRITES; i++) {
+    const ref = db.ref(`profileDrinks/${PROFILE}`).push();
+    const seen = new Promise<void>((resolve) => (waiting = { key: ref.key!, done: resolve }));
+    const started = performance.now();
+    const written = ref.set(drink(i, new Date().toISOString()) as never);
+    await seen;
+    const shown = performance.now();
+    await written;
+    if (i >= WARM_UP) {
+      toEvent.push(shown - started);
+      toCommit.push(performance.now() - started);
+    }
+  }
+  stop();
+  stops.forEach((s) => s());
+  history.stop();
+  return { toEvent, toCommit };
+}
+
+export default async function localDatabase(): Promise<void> {
+  const folder = mkdtempSync(path.join(tmpdir(), 'bench-local-db-'));
+  const recent = new Date().toISOString();
+  try {
+    for (const drinks of [40, 100_000]) {
+      const file = await filledStore(folder, drinks, recent);
+      const db = open(file);
+      await db.ready;
+      const { toEvent, toCommit } = await drinkWrites(db);
+      await db.close();
+      const stored = drinks.toLocaleString('en');
+      printFigure(`drink write to its history event, ${stored} drinks stored (SQLite)`, toEvent, 'ms', 2);
+      printFigure(`drink write committed to SQLite, ${stored} drinks stored`, toCommit);
+    }
+
+    const file = await filledStore(folder, 100_000, recent);
+    const starts: number[] = [];
+    const allStarts: number[] = [];
+    for (let run = 0; run < 6; run++) {
+      const started = performance.now();
+      const db = open(file);
+      const history = followHistory(db);
+      await history.arrived;
+      const shown = performance.now();
+      // Every drink as child events: a subscriber of the whole list gets 100,000 at once.
+      const all = db.ref(`profileDrinks/${PROFILE}`);
+      let count = 0;
+      let done = () => {};
+      const everyOne = new Promise<void>((resolve) => (done = resolve));
+      const stop = all.on('child_added', () => {
+        if (++count === 100_000) done();
+      });
+      const allStarted = performance.now();
+      await everyOne;
+      if (run > 0) {
+        starts.push(shown - started);
+        allStarts.push(performance.now() - allStarted);
+      }
+      stop();
+      history.stop();
+      await db.close();
+    }
+    printFigure(
+      'open a store of 100,000 drinks to the 40 newest shown (SQLite read included)',
+      starts,
+      'ms',
+      300,
+    );
+    printFigure('load of the 100,000-drink history as child events to one subscriber', allStarts, 'ms', 300);
+
+    const updates: number[] = [];
+    const archives: number[] = [];
+    for (let run = 0; run < 4; run++) {
+      const stale = await filledStore(folder, 20_000, '2020-01-01T20:00:00.000');
+      const db = open(stale);
+      await db.ready;
+      const history = followHistory(db);
+      await history.arrived;
+      const changes: Record<string, unknown> = {};
+      for (let i = 0; i < 20_000; i++) changes[`notes/${PROFILE}/${nextPushId()}`] = { index: i };
+      let started = performance.now();
+      await db.ref().update(changes as never);
+      const updated = performance.now() - started;
+      started = performance.now();
+      const { archived } = await archiveStaleDrinks(db, { zoneLessTimes: 'device' });
+      const archiving = performance.now() - started;
+      if (archived < 20_000) throw new Error(`the archive moved ${archived} drinks, not 20,000`);
+      if (run > 0) {
+        updates.push(updated);
+        archives.push(archiving);
+      }
+      history.stop();
+      await db.close();
+    }
+    printFigure('multi-path update of 20,000 paths, committed to SQLite', updates, 'ms', 200);
+    printFigure('local archive of 20,000 stale drinks (SQLite)', archives, 'ms', 3000);
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
+  }
+}
