@@ -169,15 +169,16 @@ export default async function localDatabase(): Promise<void> {
       await db.ready;
       const history = followHistory(db);
       await history.arrived;
-      const changes: Record<string, unknown> = {};
-      for (let i = 0; i < 20_000; i++) changes[`notes/${PROFILE}/${nextPushId()}`] = { index: i };
       let started = performance.now();
-      await db.ref().update(changes as never);
-      const updated = performance.now() - started;
-      started = performance.now();
       const { archived } = await archiveStaleDrinks(db, { zoneLessTimes: 'device' });
       const archiving = performance.now() - started;
       if (archived < 20_000) throw new Error(`the archive moved ${archived} drinks, not 20,000`);
+      // 20,000 drinks of another profile in one update, as an import would write them.
+      const changes: Record<string, unknown> = {};
+      for (let i = 0; i < 20_000; i++) changes[`profileDrinks/imported/${nextPushId()}`] = drink(i, recent);
+      started = performance.now();
+      await db.ref().update(changes as never);
+      const updated = performance.now() - started;
       if (run > 0) {
         updates.push(updated);
         archives.push(archiving);

@@ -58,7 +58,6 @@ import {
   ownChild,
   putChild,
   splitPath,
-  withChild,
 } from './values';
 
 export interface LocalDatabaseOptions {
@@ -1058,6 +1057,9 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
   const capped = new Set<string>();
   // Looked at once per write: nothing this write stores goes above a record.
   const clearedAbove = new Set<string>();
+  // The written values are in the tree too: never changed in place here.
+  const heldByTree = new WeakSet<object>();
+  for (const { value } of changes) if (isMap(value)) heldByTree.add(value);
   for (const { parts, value } of changes) {
     const depth = recordDepth(parts);
     // A value stored above the records (a text where a list now goes) gives way to them.
@@ -1073,7 +1075,8 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
     if (parts.length >= depth) {
       const key = keyOf(parts.slice(0, depth));
       const current = merged.has(key) ? merged.get(key)! : await storedNode(tx, key);
-      merged.set(key, withChild(current, parts.slice(depth), value));
+      // In place: the record is this commit's own copy, and many changes may go into one record.
+      merged.set(key, putChild(current, parts.slice(depth), value, heldByTree).root);
       touched.add(key);
     } else {
       const key = keyOf(parts);

@@ -1,4 +1,5 @@
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { createMemoryRecordDisk } from '@/services/storage/records/memory_record_store';
 
 import type { DataSnapshot, DatabaseValue, Query } from '../database';
 import { createLocalDatabase, type LocalDatabase } from '../local_database';
@@ -94,6 +95,25 @@ describe('the order of a subscribed query, kept across writes', () => {
       { type: '0', volume: 5 },
     ]);
     stop();
+  });
+
+  it('stores an update of thousands of paths into one record whole, and a restart reads it back', async () => {
+    const disk = createMemoryRecordDisk();
+    const first = createLocalDatabase({ records: disk.open });
+    const values: Record<string, DatabaseValue> = {};
+    const expected: Record<string, unknown> = {};
+    for (let i = 0; i < 3000; i++) {
+      values[`k${i}/n`] = i;
+      expected[`k${i}`] = { n: i };
+    }
+    const written = { a: { b: 1 } };
+    await first.ref('notes/p1').update({ ...values, w: written });
+    // What was written stays the caller's: the store neither changed it nor keeps changing it.
+    expect(written).toEqual({ a: { b: 1 } });
+    await first.close();
+    const second = createLocalDatabase({ records: disk.open });
+    expect((await second.ref('notes/p1').once()).val()).toEqual({ ...expected, w: { a: { b: 1 } } });
+    await second.close();
   });
 
   it('refuses an update of thousands of paths where one holds another, naming both', async () => {
