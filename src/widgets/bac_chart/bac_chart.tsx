@@ -1,4 +1,5 @@
-import Svg, { Circle, G, Line, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { memo } from 'react';
+import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { CHART_FONT } from './chart_font';
 import type { ChartLayout, Label } from './chart_geometry';
@@ -16,21 +17,37 @@ export interface ChartColors {
   readonly background: string;
 }
 
-function ChartText({ label, color, bold }: { label: Label; color: string; bold?: boolean }) {
-  return (
-    <SvgText
-      x={label.x}
-      y={label.y}
-      fill={color}
-      fontSize={11}
-      fontFamily={CHART_FONT}
-      fontWeight={bold ? '700' : '400'}
-      textAnchor={label.anchor}
-    >
-      {label.text}
-    </SvgText>
-  );
+interface ChartTextProps {
+  label: Label;
+  color: string;
+  bold?: boolean;
 }
+
+/** A label; drawn again only when it moved or changed, which at a minute tick most labels do not. */
+const ChartText = memo(
+  function ChartText({ label, color, bold }: ChartTextProps) {
+    return (
+      <SvgText
+        x={label.x}
+        y={label.y}
+        fill={color}
+        fontSize={11}
+        fontFamily={CHART_FONT}
+        fontWeight={bold ? '700' : '400'}
+        textAnchor={label.anchor}
+      >
+        {label.text}
+      </SvgText>
+    );
+  },
+  (a, b) =>
+    a.color === b.color &&
+    a.bold === b.bold &&
+    a.label.x === b.label.x &&
+    a.label.y === b.label.y &&
+    a.label.text === b.label.text &&
+    a.label.anchor === b.label.anchor,
+);
 
 export interface BacChartProps {
   layout: ChartLayout;
@@ -40,45 +57,32 @@ export interface BacChartProps {
 /** Draws a laid-out BAC chart; it holds no state and reads nothing but its props. */
 export function BacChart({ layout, colors }: BacChartProps) {
   const { width, height, baseY, topY } = layout;
-  const left = layout.valueTicks[0]?.x + 5;
+  const left = (layout.valueTicks[0]?.x ?? 35) + 5;
+  const right = width - 8;
+  // One path for each kind of rule and mark: a minute tick redraws a handful of elements, not dozens.
+  const gridPath = layout.valueTicks.map((t) => `M${left},${t.y - 4}H${right}`).join('');
+  const axisPath = `M${left},${baseY}H${right}${layout.timeTicks.map((t) => `M${t.x},${baseY}v4`).join('')}`;
+  const drinkPath = layout.drinkXs.map((x) => `M${x - 1.5},${baseY - 9}h3v9h-3Z`).join('');
   return (
     <Svg width={width} height={height} testID="bac-chart-svg">
       <Rect x={0} y={0} width={width} height={height} fill={colors.background} />
+      <Path d={gridPath} stroke={colors.grid} strokeWidth={1} fill="none" />
       {layout.valueTicks.map((tick) => (
-        <G key={`v${tick.text}`}>
-          <Line
-            x1={left}
-            x2={width - 8}
-            y1={tick.y - 4}
-            y2={tick.y - 4}
-            stroke={colors.grid}
-            strokeWidth={1}
-          />
-          <ChartText label={tick} color={colors.axis} />
-        </G>
+        <ChartText key={`v${tick.text}`} label={tick} color={colors.axis} />
       ))}
-      {layout.timeTicks.map((tick) => (
-        <G key={`t${tick.x}`}>
-          <Line x1={tick.x} x2={tick.x} y1={baseY} y2={baseY + 4} stroke={colors.axis} strokeWidth={1} />
-          <ChartText label={tick} color={colors.axis} />
-        </G>
+      {layout.timeTicks.map((tick, i) => (
+        <ChartText key={`t${i}`} label={tick} color={colors.axis} />
       ))}
       {layout.bandPath !== '' && <Path d={layout.bandPath} fill={colors.band} testID="bac-chart-band" />}
-      <Line
-        x1={left}
-        x2={width - 8}
-        y1={layout.limitY}
-        y2={layout.limitY}
+      <Path
+        d={`M${left},${layout.limitY}H${right}`}
         stroke={colors.limit}
         strokeWidth={1.5}
         strokeDasharray="6 3"
       />
       <ChartText label={layout.limitLabel} color={colors.limit} bold />
-      <Line
-        x1={layout.now.x}
-        x2={layout.now.x}
-        y1={topY}
-        y2={baseY}
+      <Path
+        d={`M${layout.now.x},${topY}V${baseY}`}
         stroke={colors.axis}
         strokeWidth={1}
         strokeDasharray="2 3"
@@ -94,12 +98,10 @@ export function BacChart({ layout, colors }: BacChartProps) {
           testID="bac-chart-preview"
         />
       )}
-      <Line x1={left} x2={width - 8} y1={baseY} y2={baseY} stroke={colors.axis} strokeWidth={1} />
-      {layout.drinkXs.map((x, i) => (
-        <Rect key={`d${i}`} x={x - 1.5} y={baseY - 9} width={3} height={9} rx={1} fill={colors.drink} />
-      ))}
-      {layout.crossings.map((mark) => (
-        <G key={`c${mark.x}`}>
+      <Path d={axisPath} stroke={colors.axis} strokeWidth={1} fill="none" />
+      {drinkPath !== '' && <Path d={drinkPath} fill={colors.drink} testID="bac-chart-drinks" />}
+      {layout.crossings.map((mark, i) => (
+        <G key={`c${i}`}>
           <Circle
             cx={mark.x}
             cy={mark.y}
@@ -111,8 +113,8 @@ export function BacChart({ layout, colors }: BacChartProps) {
           <ChartText label={mark.label} color={colors.text} bold />
         </G>
       ))}
-      {layout.previewCrossings.map((mark) => (
-        <G key={`p${mark.x}`}>
+      {layout.previewCrossings.map((mark, i) => (
+        <G key={`p${i}`}>
           <Circle
             cx={mark.x}
             cy={mark.y}
