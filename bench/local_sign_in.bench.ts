@@ -1,5 +1,8 @@
-// Local accounts hash every password with PBKDF2: what a sign-up and a sign-in cost, and what the
-// pure-JS hash that phones use costs on this machine (Hermes runs it several times slower).
+// Local accounts hash every password with PBKDF2: what a sign-up and a sign-in cost, the native hash
+// (OpenSSL, which phones reach through react-native-quick-crypto and browsers through WebCrypto), and
+// the pure-JS fallback for builds without the native module (Hermes runs it several times slower).
+import { pbkdf2 } from 'node:crypto';
+
 import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
 import { sha256 } from '@noble/hashes/sha2.js';
 
@@ -35,5 +38,17 @@ export default async function localSignIn(): Promise<void> {
     await pbkdf2Async(sha256, 'secret-password', 'sixteen byte salt', { c: DEFAULT_ITERATIONS, dkLen: 32 });
     noble.push(performance.now() - start);
   }
-  printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS} in pure JS (@noble/hashes, the phones' path)`, noble);
+  printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS} in pure JS (@noble/hashes, fallback only)`, noble);
+
+  const native: number[] = [];
+  for (let i = 0; i < 21; i++) {
+    const start = performance.now();
+    await new Promise((resolve, reject) =>
+      pbkdf2('secret-password', 'sixteen byte salt', DEFAULT_ITERATIONS, 32, 'sha256', (error, key) =>
+        error ? reject(error) : resolve(key),
+      ),
+    );
+    if (i > 0) native.push(performance.now() - start);
+  }
+  printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS} in native code (OpenSSL, the phones' path)`, native);
 }

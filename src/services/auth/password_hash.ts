@@ -1,7 +1,10 @@
 /**
  * PBKDF2-HMAC-SHA256. Browsers and Node derive it natively through WebCrypto; phones have no WebCrypto,
- * so there it comes from @noble/hashes, loaded only when needed. Both give the same bytes.
+ * so there it comes from native code (react-native-quick-crypto), and from @noble/hashes, loaded only
+ * when needed, where that module is missing. All give the same bytes.
  */
+import { loadNativePbkdf2 } from './native_pbkdf2';
+
 export interface PasswordHash {
   readonly algorithm: 'PBKDF2-SHA256';
   readonly iterations: number;
@@ -31,6 +34,8 @@ export async function pbkdf2Sha256(
     const bits = await subtle.deriveBits(params, key, KEY_BYTES * 8);
     return new Uint8Array(bits);
   }
+  const native = await loadNativePbkdf2();
+  if (native) return native(secret, salt, iterations, KEY_BYTES);
   const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
     import('@noble/hashes/pbkdf2.js'),
     import('@noble/hashes/sha2.js'),
