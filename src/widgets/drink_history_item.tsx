@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { memo, useRef, useState, type ReactNode } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
@@ -191,8 +191,8 @@ export interface DrinkHistoryItemProps {
   width: number;
 }
 
-/** One logged drink; swiping it from right to left forgets it after a confirmation. */
-export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
+/** The row with its swipe to forget and the confirmation. */
+function HistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
   const theme = useTheme();
   const actions = useRead(AnyDrinkInstanceAction);
   const swipeable = useRef<Swipeable>(null);
@@ -261,6 +261,12 @@ export function DrinkHistoryItem({ instance, profile, width }: DrinkHistoryItemP
     </>
   );
 }
+
+/**
+ * One logged drink; swiping it from right to left forgets it after a confirmation. A new drink leaves
+ * the other rows as they are: the history hands back the same instances, so they do not render again.
+ */
+export const DrinkHistoryItem = memo(HistoryItem);
 
 const styles = StyleSheet.create({
   row: {
