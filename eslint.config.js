@@ -17,4 +17,20 @@ module.exports = [
       'tsconfig.web.json',
     ],
   },
+  {
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'date-fns',
+              message:
+                "Import each function from its own module ('date-fns/format'): the package's index starts all of them.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ];

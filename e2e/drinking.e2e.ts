@@ -1,4 +1,6 @@
-import { format, parse, subHours } from 'date-fns';
+import { format } from 'date-fns/format';
+import { parse } from 'date-fns/parse';
+import { subHours } from 'date-fns/subHours';
 
 import {
   bacBox,

@@ -2,7 +2,9 @@
  * What the drink input bars do with their texts: the results they hand back, and the drink or instance
  * those results make. Pure, so the rules are tested without a screen.
  */
-import { format, isValid, parse } from 'date-fns';
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { parse } from 'date-fns/parse';
 
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
