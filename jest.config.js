@@ -15,7 +15,8 @@ module.exports = {
         '<rootDir>/e2e/**/__tests__/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
+      // @noble/hashes ships only ES modules: compiled, so the JavaScript PBKDF2 fallback runs in tests.
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|@noble/hashes)/)'],
       moduleNameMapper,
       setupFilesAfterEnv,
     },

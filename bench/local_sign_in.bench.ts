@@ -1,13 +1,12 @@
-// Local accounts hash every password with PBKDF2: what a sign-up and a sign-in cost, the native hash
-// (OpenSSL, which phones reach through react-native-quick-crypto and browsers through WebCrypto), and
-// the pure-JS fallback for builds without the native module (Hermes runs it several times slower).
-import { pbkdf2 } from 'node:crypto';
-
-import { pbkdf2Async } from '@noble/hashes/pbkdf2.js';
-import { sha256 } from '@noble/hashes/sha2.js';
-
+// Local accounts hash every password with PBKDF2: what a sign-up and a sign-in cost, and what each
+// derivation costs on this machine. Phones derive in native code (as node:crypto does here); the pure-JS
+// fallback is for builds without the native module (and Hermes runs it several times slower than V8).
 import { createLocalAuth } from '@/services/auth/local_auth';
-import { DEFAULT_ITERATIONS } from '@/services/auth/password_hash';
+import { pbkdf2Sha256 as nodePbkdf2 } from '@/services/auth/pbkdf2';
+import { pbkdf2Sha256Js } from '@/services/auth/pbkdf2_js';
+import type { Pbkdf2Sha256 } from '@/services/auth/pbkdf2_port';
+import { webCryptoPbkdf2 } from '@/services/auth/pbkdf2_webcrypto';
+import { DEFAULT_ITERATIONS, pbkdf2Sha256 } from '@/services/auth/password_hash';
 import { createLocalDatabase } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
@@ -29,26 +28,25 @@ export default async function localSignIn(): Promise<void> {
     signIns.push(performance.now() - start);
   }
   await database.close();
-  printFigure('local sign-up (WebCrypto PBKDF2, own profile write)', signUps);
-  printFigure('local sign-in (WebCrypto PBKDF2)', signIns);
+  printFigure('local sign-up (native PBKDF2, own profile write)', signUps);
+  printFigure('local sign-in (native PBKDF2)', signIns);
 
-  const noble: number[] = [];
-  for (let i = 0; i < 5; i++) {
-    const start = performance.now();
-    await pbkdf2Async(sha256, 'secret-password', 'sixteen byte salt', { c: DEFAULT_ITERATIONS, dkLen: 32 });
-    noble.push(performance.now() - start);
+  const derivations: [string, Pbkdf2Sha256][] = [
+    ['native (node:crypto here; phones: react-native-quick-crypto)', nodePbkdf2],
+    ['WebCrypto (browsers)', webCryptoPbkdf2() ?? unavailable],
+    ['pure-JS fallback (@noble/hashes)', pbkdf2Sha256Js],
+  ];
+  const salt = new TextEncoder().encode('sixteen byte salt');
+  for (const [label, derive] of derivations) {
+    const samples: number[] = [];
+    await pbkdf2Sha256('secret-password', salt, DEFAULT_ITERATIONS, derive);
+    for (let i = 0; i < 7; i++) {
+      const start = performance.now();
+      await pbkdf2Sha256('secret-password', salt, DEFAULT_ITERATIONS, derive);
+      samples.push(performance.now() - start);
+    }
+    printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS}, ${label}`, samples);
   }
-  printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS} in pure JS (@noble/hashes, fallback only)`, noble);
-
-  const native: number[] = [];
-  for (let i = 0; i < 21; i++) {
-    const start = performance.now();
-    await new Promise((resolve, reject) =>
-      pbkdf2('secret-password', 'sixteen byte salt', DEFAULT_ITERATIONS, 32, 'sha256', (error, key) =>
-        error ? reject(error) : resolve(key),
-      ),
-    );
-    if (i > 0) native.push(performance.now() - start);
-  }
-  printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS} in native code (OpenSSL, the phones' path)`, native);
 }
+
+const unavailable: Pbkdf2Sha256 = () => Promise.reject(new Error('no WebCrypto in this Node'));

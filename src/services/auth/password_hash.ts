@@ -1,10 +1,10 @@
-/**
- * PBKDF2-HMAC-SHA256. Browsers and Node derive it natively through WebCrypto; phones have no WebCrypto,
- * so there it comes from native code (react-native-quick-crypto), and from @noble/hashes, loaded only
- * when needed, where that module is missing. All give the same bytes.
- */
-import { loadNativePbkdf2 } from './native_pbkdf2';
+import { pbkdf2Sha256 as platformPbkdf2 } from './pbkdf2';
+import type { Pbkdf2Sha256 } from './pbkdf2_port';
 
+/**
+ * Salted PBKDF2-HMAC-SHA256 hashes of local passwords. The derivation is the platform's own (WebCrypto in
+ * browsers, OpenSSL in Node and on phones), with a JavaScript fallback; all give the same bytes.
+ */
 export interface PasswordHash {
   readonly algorithm: 'PBKDF2-SHA256';
   readonly iterations: number;
@@ -25,22 +25,9 @@ export async function pbkdf2Sha256(
   password: string,
   salt: Uint8Array,
   iterations: number,
+  derive: Pbkdf2Sha256 = platformPbkdf2,
 ): Promise<Uint8Array> {
-  const secret = new TextEncoder().encode(password);
-  const subtle = globalThis.crypto?.subtle;
-  if (subtle) {
-    const key = await subtle.importKey('raw', secret, 'PBKDF2', false, ['deriveBits']);
-    const params = { name: 'PBKDF2', hash: 'SHA-256', salt: new Uint8Array(salt), iterations };
-    const bits = await subtle.deriveBits(params, key, KEY_BYTES * 8);
-    return new Uint8Array(bits);
-  }
-  const native = await loadNativePbkdf2();
-  if (native) return native(secret, salt, iterations, KEY_BYTES);
-  const [{ pbkdf2Async }, { sha256 }] = await Promise.all([
-    import('@noble/hashes/pbkdf2.js'),
-    import('@noble/hashes/sha2.js'),
-  ]);
-  return pbkdf2Async(sha256, secret, salt, { c: iterations, dkLen: KEY_BYTES });
+  return derive(new TextEncoder().encode(password), salt, iterations, KEY_BYTES);
 }
 
 /** Random bytes from the platform's generator; Math.random only where none exists (a salt needs to be unique, not secret). */
@@ -51,14 +38,23 @@ export function randomBytes(length: number): Uint8Array {
   return bytes;
 }
 
-export async function hashPassword(password: string, iterations = DEFAULT_ITERATIONS): Promise<PasswordHash> {
+/** `derive` picks one derivation over the platform's, so that each can be checked against the others. */
+export async function hashPassword(
+  password: string,
+  iterations = DEFAULT_ITERATIONS,
+  derive?: Pbkdf2Sha256,
+): Promise<PasswordHash> {
   const salt = randomBytes(SALT_BYTES);
-  const hash = await pbkdf2Sha256(password, salt, iterations);
+  const hash = await pbkdf2Sha256(password, salt, iterations, derive);
   return { algorithm: 'PBKDF2-SHA256', iterations, salt: toBase64(salt), hash: toBase64(hash) };
 }
 
-export async function verifyPassword(password: string, stored: PasswordHash): Promise<boolean> {
-  const hash = await pbkdf2Sha256(password, fromBase64(stored.salt), stored.iterations);
+export async function verifyPassword(
+  password: string,
+  stored: PasswordHash,
+  derive?: Pbkdf2Sha256,
+): Promise<boolean> {
+  const hash = await pbkdf2Sha256(password, fromBase64(stored.salt), stored.iterations, derive);
   return constantTimeEqual(hash, fromBase64(stored.hash));
 }
 
