@@ -33,6 +33,8 @@ const config: ExpoConfig = {
     'expo-router',
     'expo-secure-store',
     'expo-screen-orientation',
+    // Native PBKDF2 for local sign-in; raises the pods' iOS deployment target to what its native code needs.
+    'react-native-quick-crypto',
     // iOS tells an app the Wi-Fi network's name only while it may use location services.
     [
       'expo-location',
