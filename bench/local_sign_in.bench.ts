@@ -10,7 +10,7 @@ import { DEFAULT_ITERATIONS, pbkdf2Sha256 } from '@/services/auth/password_hash'
 import { createLocalDatabase } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 
-import { printFigure } from './stats';
+import { printFigure, timeRuns } from './stats';
 
 export default async function localSignIn(): Promise<void> {
   const storage = new MemoryKeyValueStore();
@@ -37,14 +37,11 @@ export default async function localSignIn(): Promise<void> {
     ['pure-JS fallback (@noble/hashes)', pbkdf2Sha256Js],
   ];
   const salt = new TextEncoder().encode('sixteen byte salt');
+  // Reported beside each other, without goals: the phone's own figure cannot be measured here.
   for (const [label, derive] of derivations) {
-    const samples: number[] = [];
-    await pbkdf2Sha256('secret-password', salt, DEFAULT_ITERATIONS, derive);
-    for (let i = 0; i < 7; i++) {
-      const start = performance.now();
-      await pbkdf2Sha256('secret-password', salt, DEFAULT_ITERATIONS, derive);
-      samples.push(performance.now() - start);
-    }
+    const samples = await timeRuns(7, 1, () =>
+      pbkdf2Sha256('secret-password', salt, DEFAULT_ITERATIONS, derive),
+    );
     printFigure(`PBKDF2-SHA256 x${DEFAULT_ITERATIONS}, ${label}`, samples);
   }
 }
