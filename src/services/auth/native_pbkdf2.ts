@@ -1,4 +1,4 @@
-/** Browsers and Node derive through WebCrypto: no native module to load. */
+/** Node and tests have no phone module: the platform's pbkdf2 file then takes WebCrypto or JavaScript. */
 import type { NativePbkdf2Loader } from './native_pbkdf2_port';
 
 export const loadNativePbkdf2: NativePbkdf2Loader = async () => null;

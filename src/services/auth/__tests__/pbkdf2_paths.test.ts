@@ -12,7 +12,7 @@ const paths: [string, Pbkdf2Sha256][] = [
   ['node:crypto', nodePbkdf2],
   ['WebCrypto', webCrypto],
   ['JavaScript', pbkdf2Sha256Js],
-  // Node cannot load the native module, so this is a phone build without it: it must fall back.
+  // Outside a phone there is no native module: this is a phone build without it, which must fall back.
   ['phone without the native module', phonePbkdf2],
 ];
 
