@@ -28,6 +28,7 @@ import {
   signUpCloud,
   signUpLocal,
   snackBar,
+  newContextPastTour,
   test,
   uniqueEmail,
 } from './fixtures';
@@ -113,8 +114,8 @@ test.describe('offline', () => {
 test('cloud mode: two browsers of one user see profile records come and go without a reload', async ({
   browser,
 }) => {
-  const here = await (await browser.newContext()).newPage();
-  const there = await (await browser.newContext()).newPage();
+  const here = await (await newContextPastTour(browser)).newPage();
+  const there = await (await newContextPastTour(browser)).newPage();
   const email = await signUpCloud(here);
   const uid = await uidOf(email, PASSWORD);
   await signIn(there, CLOUD_URL, email);

@@ -14,6 +14,7 @@ import {
 import {
   CLOUD_URL,
   expect,
+  newContextPastTour,
   screenshot,
   signIn,
   signUpCloud,
@@ -205,8 +206,8 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
 
 test.describe('cloud mode: two devices', () => {
   test('a drink logged on one shows on the other without a reload', async ({ browser }) => {
-    const one = await browser.newContext();
-    const two = await browser.newContext();
+    const one = await newContextPastTour(browser);
+    const two = await newContextPastTour(browser);
     try {
       const a = await one.newPage();
       const b = await two.newPage();

@@ -2,7 +2,7 @@
  * Shared pieces of the browser journeys. Journeys import `test` and `expect` from here, plus the helpers
  * below; every test gets a fresh browser context, so local-mode storage starts empty.
  */
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type Browser, type BrowserContext, type Page } from '@playwright/test';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
@@ -26,12 +26,29 @@ function relayConnectionChange(): void {
   addEventListener('offline', relay);
 }
 
-export const test = base.extend({
-  context: async ({ context }, provide) => {
+/** The preferences key of the first visit's tour (the app's FirstVisitTour). */
+const TOUR_DONE_KEY = 'firstVisitTourDone';
+
+function markTourDone(key: string): void {
+  localStorage.setItem(key, 'true');
+}
+
+export const test = base.extend<{ tour: boolean }>({
+  // Journeys start past the first visit's tour; one that is about the tour sets `tour: true`.
+  tour: [false, { option: true }],
+  context: async ({ context, tour }, provide) => {
     await context.addInitScript(relayConnectionChange);
+    if (!tour) await context.addInitScript(markTourDone, TOUR_DONE_KEY);
     await provide(context);
   },
 });
+
+/** A second browser of a journey, past the tour as the journey's own one is. */
+export async function newContextPastTour(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext();
+  await context.addInitScript(markTourDone, TOUR_DONE_KEY);
+  return context;
+}
 
 export const SCREENSHOT_DIR = path.join(ROOT, 'test-results', 'screenshots');
 

@@ -27,10 +27,9 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
     const card = page.getByTestId('profile-card');
     await expect(card).toBeVisible();
     await expect(card.getByText('anna', { exact: true })).toBeVisible();
-    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now']) {
-      await expect(card.getByText(line, { exact: true })).toBeVisible();
-    }
-    await expect(card.getByText(/Recent Drinks/)).toHaveCount(0);
+    // No weight or gender yet: the card asks for them rather than guessing.
+    await expect(card.getByText('Set your weight and gender to see an estimate')).toBeVisible();
+    await expect(card.getByText('Sober', { exact: true })).toHaveCount(0);
     await screenshot(page, 'home-page');
 
     await page.reload();

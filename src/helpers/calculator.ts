@@ -181,6 +181,17 @@ export function getCurrentBAC(drinks: readonly DrinkInstance[], now: number = Da
   return walkBac(prepared, prepared.count, now);
 }
 
+/**
+ * How many drinks the estimate at `now` is made of: the ones the walk has not used up. Drinks whose
+ * alcohol is gone by then count no more, however recent the list says they are.
+ */
+export function drinksInEffect(drinks: readonly DrinkInstance[], now: number = Date.now()): number {
+  const prepared = prepareWalk(drinks);
+  const cursor: WalkCursor = { first: 0 };
+  const bac = walkBac(prepared, prepared.count, now, mainAssumptions, cursor);
+  return bac > 0 ? prepared.count - cursor.first : 0;
+}
+
 /** The estimate redone at the likely range's two edges, at `now`. */
 export function getLikelyRange(
   drinks: readonly DrinkInstance[],

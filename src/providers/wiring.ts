@@ -9,6 +9,7 @@ import { AnyProfileActions } from './any_profile_actions';
 import { Auth } from './auth';
 import { ConsumedDrinkProvider } from './consumed_drink_provider';
 import { DeviceSettings } from './device_settings';
+import { FirstVisitTour } from './first_visit_tour';
 import { HomeChoice } from './home_choice';
 import { MyCreatedProfiles } from './my_created_profiles';
 import { MyProfile } from './my_profile';
@@ -28,6 +29,7 @@ export interface Holders {
   readonly anyProfileActions: AnyProfileActions;
   readonly anyDrinkInstanceAction: AnyDrinkInstanceAction;
   readonly myCreatedProfiles: MyCreatedProfiles;
+  readonly firstVisitTour: FirstVisitTour;
   /** What "/" shows; it tries the automatic login itself. */
   readonly homeChoice: HomeChoice;
   /** Unbinds and disposes every holder. */
@@ -84,6 +86,7 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
   const anyDrinkInstanceAction = new AnyDrinkInstanceAction(services.database);
   const myCreatedProfiles = new MyCreatedProfiles(services.database);
   bind(auth, () => (myCreatedProfiles.auth = auth));
+  const firstVisitTour = new FirstVisitTour(services.preferences);
   const homeChoice = new HomeChoice(auth);
   // The chosen profile belongs to the user who chose it: after a sign-out or a change of user it must not
   // be shown or written to by whoever signs in next (a page can still be reached through the browser).
@@ -111,6 +114,7 @@ export function createHolders(services: Services, options: HoldersOptions = {}):
     anyProfileActions,
     anyDrinkInstanceAction,
     myCreatedProfiles,
+    firstVisitTour,
   };
   return {
     ...holders,

@@ -26,6 +26,19 @@ const HISTORY_HEADER = new SliverAppBarDelegate(56, 56, null);
 // Always on screen, under the scrolling column, so no scroll position hides it.
 const NOTICE_HEIGHT = 28;
 
+export const FIRST_DRINK_TEXT = 'Tap a drink to log it';
+
+/** Above the catalogue until the profile's first drink. */
+function FirstDrinkLine({ profile, color }: { profile: UserProfile; color: string }) {
+  const none = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id).length === 0;
+  if (!none) return null;
+  return (
+    <Text testID="first-drink-line" style={[styles.firstDrink, { color }]}>
+      {FIRST_DRINK_TEXT}
+    </Text>
+  );
+}
+
 /** The person's drinks, oldest first; rebuilt whenever any drink changes. */
 function DrinkHistoryList({ profile, width }: { profile: UserProfile; width: number }) {
   const drinks = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id);
@@ -102,6 +115,7 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
         })}
       >
         <View style={[styles.column, { width: columnWidth }]}>
+          <FirstDrinkLine profile={profile} color={theme.colors.text} />
           <DrinkSelector onOneMore={setOneMore} />
           <DrinkingBacResults profile={profile} width={columnWidth - 8} />
           <LazyDrinkingChart
@@ -174,5 +188,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   noticeText: { fontSize: 13, fontWeight: '700' },
+  firstDrink: { fontSize: 16, fontWeight: '600', textAlign: 'center', paddingTop: 12 },
   historyHeaderText: { fontSize: 18, fontWeight: '700', letterSpacing: 0.5 },
 });

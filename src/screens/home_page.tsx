@@ -27,6 +27,7 @@ import { barColors } from '@/theme/palette';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { useRead, useWatch } from '@/widgets/holders';
 import { FaIcon } from '@/widgets/icons';
+import { FirstVisitTourDialog } from '@/widgets/first_visit_tour';
 import { ProfileListItem } from '@/widgets/profile_list_item';
 import {
   PinnedHeader,
@@ -177,10 +178,32 @@ export function gridColumns(width: number, maxExtent = 200, spacing = 10): numbe
   return Math.max(1, Math.ceil(width / (maxExtent + spacing)));
 }
 
-function CreatedProfilesSection({ width }: { width: number }) {
+export const NO_PROFILES_TEXT = 'Add the friends you are out with';
+
+/** The grid before the first profile: what it is for, and the way to fill it. */
+function NoProfilesYet({ onAdd }: { onAdd: () => void }) {
+  const { colors } = useTheme();
+  return (
+    <View testID="no-profiles" style={styles.empty}>
+      <Text style={[styles.emptyText, { color: colors.text }]}>{NO_PROFILES_TEXT}</Text>
+      <Pressable
+        testID="add-first-profile"
+        accessibilityRole="button"
+        onPress={onAdd}
+        style={[styles.emptyButton, { backgroundColor: colors.primary }]}
+      >
+        <FaIcon codePoint={0xf234} size={18} color={colors.onPrimary} />
+        <Text style={[styles.emptyButtonText, { color: colors.onPrimary }]}>ADD A FRIEND</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function CreatedProfilesSection({ width, onAdd }: { width: number; onAdd: () => void }) {
   useWatch(Auth);
   const created = useWatch(MyCreatedProfiles);
   if (!created.isAuthenticated) return <Fetching text="Fetching profiles you created" />;
+  if (created.myProfiles.length === 0) return <NoProfilesYet onAdd={onAdd} />;
   const columns = gridColumns(width);
   const tile = (width - 10 * (columns - 1)) / columns;
   return (
@@ -297,13 +320,14 @@ export function HomePage() {
               zIndex: 2,
             })}
             <View style={[styles.column, { width: columnWidth }]}>
-              <CreatedProfilesSection width={columnWidth} />
+              <CreatedProfilesSection width={columnWidth} onAdd={_addProfile} />
             </View>
           </ScrollView>
           <TitleHiddenContext.Provider value={titleHidden}>
             <TitleBar color={theme.colors.primary} />
           </TitleHiddenContext.Provider>
         </View>
+        <FirstVisitTourDialog />
       </SafeAreaView>
     </DrawerScaffold>
   );
@@ -348,5 +372,16 @@ const styles = StyleSheet.create({
   addButton: { width: 44, height: 40, alignItems: 'center', justifyContent: 'center' },
   fetching: { height: 150, alignItems: 'center', justifyContent: 'space-evenly' },
   fetchingText: { fontSize: 16 },
+  empty: { alignItems: 'center', paddingVertical: 24, paddingHorizontal: 16, gap: 16 },
+  emptyText: { fontSize: 17, fontWeight: '600', textAlign: 'center' },
+  emptyButton: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 44,
+    borderRadius: 4,
+    paddingHorizontal: 20,
+  },
+  emptyButtonText: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 10, rowGap: 10, paddingTop: 10 },
 });

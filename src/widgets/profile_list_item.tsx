@@ -143,6 +143,23 @@ export function BacBadge({
   );
 }
 
+export const FIRST_DRINK_HINT = 'Tap to log a drink';
+
+/** Where the badge goes, until the profile's first drink: what a tap on the tile does. */
+export function FirstDrinkHint({ colors }: { colors: Pick<ThemeColors, 'background' | 'text'> }) {
+  return (
+    <View
+      testID="first-drink-hint"
+      pointerEvents="none"
+      style={[styles.hint, { backgroundColor: withOpacity(colors.background, 0.85) }]}
+    >
+      <Text numberOfLines={2} style={[styles.hintText, { color: colors.text }]}>
+        {FIRST_DRINK_HINT}
+      </Text>
+    </View>
+  );
+}
+
 /** The badge of a profile's estimate now, from its drinks and the shared clock: the one part that ticks. */
 function LiveBacBadge({
   profileId,
@@ -157,6 +174,7 @@ function LiveBacBadge({
 }) {
   const drinks = useWatch(ConsumedDrinkProvider);
   const now = useNow();
+  if (drinks.getProfileDrinks(profileId).length === 0) return <FirstDrinkHint colors={colors} />;
   return <BacBadge bac={drinks.getCurrentBac(profileId, now)} limit={limit} unit={unit} colors={colors} />;
 }
 
@@ -221,6 +239,17 @@ const styles = StyleSheet.create({
     paddingTop: 4,
     paddingBottom: 2,
   },
+  hint: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    maxWidth: '80%',
+    borderTopLeftRadius: 20,
+    borderBottomRightRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  hintText: { fontSize: 13, fontWeight: '700' },
   badgeStripe: { position: 'absolute', left: 0, top: 0, bottom: 0, width: 4 },
   badgeTextBox: { alignSelf: 'stretch' },
   badgeText: { fontWeight: '700', textAlign: 'right' },

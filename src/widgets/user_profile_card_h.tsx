@@ -1,16 +1,23 @@
-import { format } from 'date-fns/format';
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { formatBac, formatLimit } from '@/helpers/bac_format';
-import { LEGAL_LIMIT, safeProjectionText, shownBac, type SafeProjection } from '@/helpers/calculator';
+import { drinkTimeText } from '@/helpers/drink_time_text';
+import {
+  LEGAL_LIMIT,
+  drinksInEffect,
+  safeProjectionText,
+  shownBac,
+  type SafeProjection,
+} from '@/helpers/calculator';
 import { BacUnit } from '@/models/device_settings';
 import type { DrinkInstance } from '@/models/drink_instance';
 import { ProfileType } from '@/models/enums/profile_type';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
+import { DeviceSettings } from '@/providers/device_settings';
 import { barColors, shadowColor, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
 
@@ -30,6 +37,10 @@ export interface CardNumbers {
   readonly history: readonly DrinkInstance[];
   readonly zero: SafeProjection;
   readonly legal: SafeProjection;
+  /** The moment the numbers are for (ms since the epoch). */
+  readonly now: number;
+  /** How many of the drinks the estimate is still made of. */
+  readonly inEffect: number;
 }
 
 /** The BAC line; an estimate above the ceiling is shown there with the hint to look at the drinks. */
@@ -42,7 +53,7 @@ function bacLine(bac: number, unit: BacUnit): string {
 
 /** The statistics panel's lines, top to bottom, with BAC figures and the limit in the chosen unit. */
 export function cardStatLines(
-  { bac, history, zero, legal }: CardNumbers,
+  { bac, history, zero, legal, now, inEffect }: CardNumbers,
   unit: BacUnit = BacUnit.percent,
   limit: number = LEGAL_LIMIT,
 ): string[] {
@@ -53,9 +64,12 @@ export function cardStatLines(
     return !found?.timestamp || drink.timestamp.isAfter(found.timestamp) ? drink : found;
   }, undefined);
   lines.push(
-    latest?.timestamp ? `Last Drink: ${format(latest.timestamp.toDate(), 'HH:mm')}` : 'Last Drink: unknown',
+    latest?.timestamp
+      ? `Last Drink: ${drinkTimeText(latest.timestamp.millisecondsSinceEpoch, now)}`
+      : 'Last Drink: unknown',
   );
-  if (history.length > 0) lines.push(`Recent Drinks: ${history.length}`);
+  // Only what the estimate is still made of: a drink from days ago is no recent one.
+  if (inEffect > 0) lines.push(`Recent Drinks: ${inEffect}`);
   // Rounded up, never toward "legal": a target counts as reached only once the estimate is there.
   lines.push(zero.reached ? 'Sober: now' : safeProjectionText('sober', zero));
   lines.push(legal.reached ? `Legal under ${limitText}: now` : safeProjectionText('legal', legal, limitText));
@@ -68,9 +82,12 @@ export function cardNumbers(
   now: number,
   limit: number = LEGAL_LIMIT,
 ): CardNumbers {
+  const history = drinks.getProfileDrinks(profileId);
   return {
     bac: drinks.getCurrentBac(profileId, now),
-    history: drinks.getProfileDrinks(profileId),
+    history,
+    now,
+    inEffect: drinksInEffect(history, now),
     zero: drinks.getSafeProjection(profileId, 0, now),
     legal: drinks.getSafeProjection(profileId, limit, now),
   };
@@ -84,8 +101,14 @@ export function chooseProfile(activeProfile: ActiveProfile, profile: UserProfile
 /** Sets the profile as the active one and opens one of its pages. */
 export function useOpenProfile(profile: UserProfile) {
   const activeProfile = useRead(ActiveProfile);
+  const deviceSettings = useRead(DeviceSettings);
   const router = useRouter();
   return {
+    /** The editor for a profile without weight and gender yet, in this device's units. */
+    setUpProfile() {
+      chooseProfile(activeProfile, profile.copyWith({ uom: deviceSettings.units }));
+      router.push('/profile-maintenance');
+    },
     startDrinking() {
       chooseProfile(activeProfile, profile);
       router.push('/drinking-page');
@@ -98,6 +121,31 @@ export function useOpenProfile(profile: UserProfile) {
 }
 
 const ignoreLongPress = () => undefined;
+
+export const SET_UP_TEXT = 'Set your weight and gender to see an estimate';
+
+/** In place of the numbers while the profile has no weight or gender: no estimate can be made yet. */
+export function SetUpPrompt({
+  onSetUp,
+  colors,
+}: {
+  onSetUp: () => void;
+  colors: Pick<ThemeColors, 'text' | 'primary' | 'onPrimary'>;
+}) {
+  return (
+    <View testID="profile-set-up" style={styles.setUp}>
+      <Text style={[styles.setUpText, { color: colors.text }]}>{SET_UP_TEXT}</Text>
+      <Pressable
+        testID="profile-set-up-button"
+        accessibilityRole="button"
+        onPress={onSetUp}
+        style={[styles.setUpButton, { backgroundColor: colors.primary }]}
+      >
+        <Text style={[styles.setUpButtonText, { color: colors.onPrimary }]}>SET UP</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /** The statistics panel's lines, each shrinking to fit. */
 export function StatLines({ lines, color }: { lines: readonly string[]; color: string }) {
@@ -116,23 +164,29 @@ export function StatLines({ lines, color }: { lines: readonly string[]; color: s
   ));
 }
 
-/** The own profile's numbers, from the drinks and the shared clock: the one part that ticks. */
+/**
+ * The own profile's numbers, from the drinks and the shared clock: the one part that ticks. Without a
+ * weight or a gender no estimate can be made, so the card asks for them instead, unless drinks logged
+ * before still give one.
+ */
 function LiveStatLines({
-  profileId,
+  profile,
   limit,
   unit,
-  color,
+  colors,
+  onSetUp,
 }: {
-  profileId: string | undefined;
+  profile: UserProfile;
   limit: number;
   unit: BacUnit;
-  color: string;
+  colors: Pick<ThemeColors, 'text' | 'primary' | 'onPrimary'>;
+  onSetUp: () => void;
 }) {
   const drinks = useWatch(ConsumedDrinkProvider);
   const now = useNow();
-  return (
-    <StatLines lines={cardStatLines(cardNumbers(drinks, profileId, now, limit), unit, limit)} color={color} />
-  );
+  const numbers = cardNumbers(drinks, profile.id, now, limit);
+  if (!profile.isReady && !(numbers.bac > 0)) return <SetUpPrompt onSetUp={onSetUp} colors={colors} />;
+  return <StatLines lines={cardStatLines(numbers, unit, limit)} color={colors.text} />;
 }
 
 export interface UserProfileCardViewProps {
@@ -214,13 +268,21 @@ export function UserProfileCardView({
 export function UserProfileCardHorizontal({ profile }: { profile: UserProfile }) {
   const theme = useTheme();
   const { width } = useWindowDimensions();
-  const { startDrinking, editProfile } = useOpenProfile(profile);
+  const { startDrinking, editProfile, setUpProfile } = useOpenProfile(profile);
   const { limit, bacUnit } = useBacSettings();
   return (
     <UserProfileCardView
       profile={profile}
       lines={[]}
-      stats={<LiveStatLines profileId={profile.id} limit={limit} unit={bacUnit} color={theme.colors.text} />}
+      stats={
+        <LiveStatLines
+          profile={profile}
+          limit={limit}
+          unit={bacUnit}
+          colors={theme.colors}
+          onSetUp={setUpProfile}
+        />
+      }
       width={Math.min(width, MAX_COLUMN_WIDTH) - 20}
       colors={theme.colors}
       onStartDrinking={startDrinking}
@@ -256,6 +318,10 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   picture: { borderRadius: 20 },
+  setUp: { flex: 1, marginLeft: 24, alignItems: 'flex-end', justifyContent: 'space-evenly' },
+  setUpText: { fontSize: 17, fontWeight: '600', textAlign: 'right' },
+  setUpButton: { minHeight: 40, borderRadius: 4, paddingHorizontal: 16, justifyContent: 'center' },
+  setUpButtonText: { fontSize: 15, fontWeight: '700', letterSpacing: 1 },
   nameBar: {
     position: 'absolute',
     left: 0,

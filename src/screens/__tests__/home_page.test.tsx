@@ -15,6 +15,7 @@ import { createBackend, settle, until, type Backend } from '../../../test_suppor
 import { getSmartBannerHeight } from '@/providers/admob_provider';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { AdEvent, type AdsService } from '@/services/ads/ads_service';
+import { StaticDeviceLook } from '@/services/platform/device_look';
 import { SnackBars } from '@/helpers/snack_bars';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { HoldersProvider } from '@/widgets/holders';
@@ -70,10 +71,12 @@ describe('HomePage', () => {
     await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
     expect(screen.queryByText('Fetching your profile')).toBeNull();
     expect(screen.queryByText('Fetching profiles you created')).toBeNull();
-    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now', 'anna']) {
-      expect(screen.getByText(line)).toBeTruthy();
-    }
-    expect(screen.getByTestId('profile-grid').children).toHaveLength(0);
+    // No weight and no gender yet: the card asks for them instead of calling the person sober.
+    expect(screen.getByText('Set your weight and gender to see an estimate')).toBeTruthy();
+    expect(screen.getByText('anna')).toBeTruthy();
+    expect(screen.queryByText('Sober')).toBeNull();
+    expect(screen.getByText('Add the friends you are out with')).toBeTruthy();
+    expect(screen.queryByTestId('profile-grid')).toBeNull();
 
     await act(async () => {
       await holders.anyProfileActions.addProfile(
@@ -83,6 +86,42 @@ describe('HomePage', () => {
     });
     expect(screen.getByText('Bert')).toBeTruthy();
     expect(screen.queryByTestId('bac-badge')).toBeNull();
+    expect(screen.getByText('Tap to log a drink')).toBeTruthy();
+    expect(screen.queryByText('Add the friends you are out with')).toBeNull();
+  });
+
+  it.each([
+    ['US', UoM.imperial],
+    ['DE', UoM.metric],
+  ])('in region %s the set-up button opens the own profile in %s units', async (region, units) => {
+    holders.dispose();
+    holders = createHolders(backend.device({ look: new StaticDeviceLook('light', region) }));
+    await renderHome();
+    await signUp();
+    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    fireEvent.press(screen.getByText('SET UP'));
+    expect(mockRouter.push).toHaveBeenCalledWith('/profile-maintenance');
+    const own = holders.myProfile.myProfile!;
+    expect(holders.activeProfile.profile).toMatchObject({ id: own.id, name: 'anna', uom: units });
+  });
+
+  it('once the own profile has a weight and a gender, the card shows its estimate', async () => {
+    await renderHome();
+    await signUp();
+    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    const own = holders.myProfile.myProfile!;
+    await act(async () => {
+      await holders.anyProfileActions.updateProfile(
+        own.id!,
+        own.copyWith({ gender: Gender.female, weight: 60, uom: UoM.metric }),
+        own,
+      );
+      await until(() => holders.myProfile.myProfile?.isReady === true, 'ready profile');
+    });
+    expect(screen.queryByText('Set your weight and gender to see an estimate')).toBeNull();
+    for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now']) {
+      expect(screen.getByText(line)).toBeTruthy();
+    }
   });
 
   it('the add button opens the editor on a fresh "New Profile"', async () => {

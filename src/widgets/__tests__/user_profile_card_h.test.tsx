@@ -16,9 +16,11 @@ const drinkAt = (hour: number, minute: number) =>
   new DrinkInstance({ timestamp: DateTime.local(2026, 12, 22, hour, minute) });
 // 21:00 local time; the projections are made from the BAC as the card's numbers are.
 const now = DateTime.local(2026, 12, 22, 21, 0).millisecondsSinceEpoch;
-const numbersAt = (bac: number, history: DrinkInstance[] = []) => ({
+const numbersAt = (bac: number, history: DrinkInstance[] = [], inEffect = history.length) => ({
   bac,
   history,
+  now,
+  inEffect,
   zero: projectFromBac(bac, 0, now),
   legal: projectFromBac(bac, LEGAL_LIMIT, now),
 });
@@ -61,9 +63,9 @@ describe('cardStatLines', () => {
       ],
     ],
     [
-      'sober again after drinks',
-      numbersAt(0, [drinkAt(1, 15)]),
-      ['Sober', 'Last Drink: 01:15', 'Recent Drinks: 1', 'Sober: now', 'Legal under 0.08 %: now'],
+      'sober again after drinks: the used-up drink is no recent one',
+      numbersAt(0, [drinkAt(1, 15)], 0),
+      ['Sober', 'Last Drink: 01:15', 'Sober: now', 'Legal under 0.08 %: now'],
     ],
     [
       'above the ceiling: cut there, with the hint',
