@@ -37,7 +37,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await card.getByRole('button', { name: 'SET UP' }).click();
       await expect(page.getByTestId('profile-editor')).toBeVisible();
-      await expect(page.getByRole('radio', { name: 'Metric', exact: true })).toBeChecked();
+      await expect(page.getByRole('radio', { name: 'metric', exact: true })).toBeChecked();
       await page.getByRole('radio', { name: 'female', exact: true }).click();
       await page.getByTestId('profile-weight').fill('60');
       await shot('3-editor');
