@@ -2,12 +2,13 @@ import { File, Paths } from 'expo-file-system';
 
 import { FILE_PART_TYPE } from './file_part';
 import type { ImagePickerPort } from './image_picker_port';
-import { pickScaledPicture } from './pick_scaled_picture';
 
 /** Phones: the picture is copied into the cache directory, and React Native's FormData streams it. */
 export function createImagePicker(): ImagePickerPort {
   return {
     async takePicture(source, { maxWidth, name }) {
+      // The picker and manipulator load with the first picture, not with the app.
+      const { pickScaledPicture } = await import('./pick_scaled_picture');
       const picked = await pickScaledPicture(source, maxWidth);
       if (picked === null) return null;
       const copy = new File(Paths.cache, name);

@@ -1,6 +1,5 @@
 import { FILE_PART_TYPE } from './file_part';
 import type { ImagePickerPort } from './image_picker_port';
-import { pickScaledPicture } from './pick_scaled_picture';
 
 /** Where the browser's copies live: a page has no temporary directory, so they are kept in memory. */
 const TEMPORARY_DIRECTORY = '/tmp';
@@ -10,6 +9,8 @@ export function createImagePicker(): ImagePickerPort {
   const copies = new Map<string, Blob>();
   return {
     async takePicture(source, { maxWidth, name }) {
+      // The picker and manipulator load with the first picture, not with the app.
+      const { pickScaledPicture } = await import('./pick_scaled_picture');
       const picked = await pickScaledPicture(source, maxWidth);
       if (picked === null) return null;
       const blob = await (await fetch(picked)).blob();
