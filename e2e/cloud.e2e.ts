@@ -170,8 +170,8 @@ test('cloud mode: two browsers of one user see profile records come and go witho
 test('cloud mode: profiles and drinks made through the owner index show live on a second device, and only there', async ({
   browser,
 }) => {
-  const one = await browser.newContext();
-  const two = await browser.newContext();
+  const one = await newContextPastTour(browser);
+  const two = await newContextPastTour(browser);
   try {
     const here = await one.newPage();
     const there = await two.newPage();
