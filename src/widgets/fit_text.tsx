@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { Fragment, useState } from 'react';
 import {
   Text,
   View,
@@ -7,6 +7,8 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+
+import { noBreak } from './no_break';
 
 /** Average advance of a glyph in em, for semi-bold text with a little letter spacing. */
 const GLYPH_EM = 0.6;
@@ -29,10 +31,18 @@ export interface FitTextProps {
   style?: StyleProp<TextStyle>;
   containerStyle?: StyleProp<ViewStyle>;
   letterSpacing?: number;
+  /**
+   * Wraps onto further lines where one line at `minSize` is too short, instead of being cut off: only
+   * between these pieces, which joined by spaces make up the text.
+   */
+  pieces?: readonly string[];
   testID?: string;
 }
 
-/** One line of text that shrinks to fit its box, down to `minSize`; beyond that it is cut off. */
+/**
+ * One line of text that shrinks to fit its box, down to `minSize`; beyond that it is cut off, or with
+ * `pieces` goes on over further lines.
+ */
 export function FitText({
   children,
   minSize,
@@ -40,6 +50,7 @@ export function FitText({
   style,
   containerStyle,
   letterSpacing,
+  pieces,
   testID,
 }: FitTextProps) {
   const [width, setWidth] = useState(0);
@@ -49,11 +60,19 @@ export function FitText({
     <View onLayout={onLayout} style={containerStyle}>
       <Text
         testID={testID}
-        numberOfLines={1}
-        ellipsizeMode="clip"
+        // The width per glyph is an estimate: a wrapping text never gets cut, even where it is off.
+        numberOfLines={pieces ? undefined : 1}
+        ellipsizeMode={pieces ? undefined : 'clip'}
         style={[style, { fontSize, letterSpacing, opacity: width > 0 ? 1 : 0 }]}
       >
-        {children}
+        {noBreak && pieces && pieces.join(' ') === children
+          ? pieces.map((piece, i) => (
+              <Fragment key={i}>
+                {i > 0 ? ' ' : null}
+                <Text style={noBreak}>{piece}</Text>
+              </Fragment>
+            ))
+          : children}
       </Text>
     </View>
   );

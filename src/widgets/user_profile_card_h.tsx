@@ -147,7 +147,25 @@ export function SetUpPrompt({
   );
 }
 
-/** The statistics panel's lines, each shrinking to fit. */
+const unitWord = /^(h|min|%|‰|mg\/100|ml)[:.,]?$/;
+
+/**
+ * Where a card line may break when it must: never between a figure and its unit, inside a duration
+ * ("1 h 52 min") or after the "·" of a clock time.
+ */
+export function linePieces(line: string): string[] {
+  const pieces: string[] = [];
+  for (const word of line.split(' ')) {
+    const last = pieces.at(-1);
+    const glued =
+      last !== undefined && (unitWord.test(word) || last === '·' || (/\bh$/.test(last) && /^\d/.test(word)));
+    if (glued) pieces[pieces.length - 1] = `${last} ${word}`;
+    else pieces.push(word);
+  }
+  return pieces;
+}
+
+/** The statistics panel's lines, each shrinking to fit; one still too long goes on over a second line. */
 export function StatLines({ lines, color }: { lines: readonly string[]; color: string }) {
   return lines.map((line, i) => (
     // By place, not by text: a line whose text changes each minute keeps its measured width.
@@ -156,6 +174,7 @@ export function StatLines({ lines, color }: { lines: readonly string[]; color: s
       minSize={12}
       maxSize={30}
       letterSpacing={1.2}
+      pieces={linePieces(line)}
       containerStyle={styles.line}
       style={[styles.lineText, { color }]}
     >
@@ -220,7 +239,9 @@ export function UserProfileCardView({
       onPress={onStartDrinking}
       // Not left out for others: without a handler, letting go after a hold would count as a tap.
       onLongPress={editable ? onEdit : ignoreLongPress}
-      style={[styles.card, { height: side, marginHorizontal: 10 }]}
+      // The panel comes first so that the picture is drawn over its edge; the row is reversed to put it
+      // on the right. Lines that wrap make the panel, and so the card, taller than the picture.
+      style={[styles.card, { minHeight: side, marginHorizontal: 10 }]}
     >
       <View
         testID="profile-card-stats"
@@ -228,8 +249,7 @@ export function UserProfileCardView({
           styles.panel,
           {
             width: 0.55 * w,
-            height: 0.9 * side,
-            top: 0.05 * side,
+            minHeight: 0.9 * side,
             backgroundColor: withOpacity(colors.background, 0.3),
             borderColor: withOpacity(colors.background, 0.7),
           },
@@ -292,10 +312,10 @@ export function UserProfileCardHorizontal({ profile }: { profile: UserProfile })
 }
 
 const styles = StyleSheet.create({
-  card: { marginVertical: 10 },
+  card: { marginVertical: 10, flexDirection: 'row-reverse', alignItems: 'center' },
   panel: {
-    position: 'absolute',
-    right: 4,
+    marginRight: 4,
+    marginLeft: -4,
     borderWidth: 1,
     borderRadius: 20,
     padding: 10,

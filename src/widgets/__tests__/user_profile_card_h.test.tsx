@@ -10,7 +10,7 @@ import { BacUnit } from '@/models/device_settings';
 import { lightPalette } from '@/theme/palette';
 
 import { ProfileListItemView } from '../profile_list_item';
-import { UserProfileCardView, cardStatLines } from '../user_profile_card_h';
+import { UserProfileCardView, cardStatLines, linePieces } from '../user_profile_card_h';
 
 const drinkAt = (hour: number, minute: number) =>
   new DrinkInstance({ timestamp: DateTime.local(2026, 12, 22, hour, minute) });
@@ -219,5 +219,19 @@ describe('ProfileListItemView', () => {
     fireEvent.press(screen.getByLabelText('Remove Anna'));
     expect(onEdit).toHaveBeenCalledTimes(edits);
     expect(onRemove).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('linePieces', () => {
+  it.each([
+    ['Sober in 7 h 12 min · 05:41', ['Sober', 'in', '7 h 12 min', '· 05:41']],
+    ['Under 80 mg/100 ml in over 61 h 20 min', ['Under', '80 mg/100 ml', 'in', 'over', '61 h 20 min']],
+    ["BAC 1.000 %: check this profile's drinks", ['BAC', '1.000 %:', 'check', 'this', "profile's", 'drinks']],
+    ['Legal under 0.5 ‰: now', ['Legal', 'under', '0.5 ‰:', 'now']],
+    ['Sober in 2 min · 21:02', ['Sober', 'in', '2 min', '· 21:02']],
+    ['Recent Drinks: 3', ['Recent', 'Drinks:', '3']],
+  ])('%s breaks only between figures and words', (line, pieces) => {
+    expect(linePieces(line)).toEqual(pieces);
+    expect(pieces.join(' ')).toBe(line);
   });
 });
