@@ -2,6 +2,7 @@ import { Fragment } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import {
+  BAC_CEILING,
   bacStanding,
   bacStandingWords,
   getLikelyRange,
@@ -24,8 +25,10 @@ import { fittedFontSize } from './fit_text';
 import { useWatch } from './holders';
 import { useTheme } from './theme';
 
-/** Shown under the boxes when the estimate had to be cut at the ceiling. */
-export const CEILING_HINT = "No one lives above 1.000: check this profile's drinks.";
+/** Shown under the boxes when the estimate had to be cut at the ceiling, in the unit of the boxes. */
+export function ceilingHint(unit: BacUnit): string {
+  return `No one lives above ${formatBac(BAC_CEILING, unit)}: check this profile's drinks.`;
+}
 
 // Room for three lines: "Under 0.05 %", "in 3 h 38 min", "· 23:52".
 const BOX_HEIGHT = 112;
@@ -165,7 +168,7 @@ export function BacBoxes({
       </View>
       {shownBac(bac).capped ? (
         <Text testID="bac-ceiling-hint" style={[styles.hint, { color: colors.text }]}>
-          {CEILING_HINT}
+          {ceilingHint(unit)}
         </Text>
       ) : null}
     </View>
