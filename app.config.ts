@@ -28,7 +28,7 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   // Light or dark as the device is set; the settings page can fix one.
   userInterfaceStyle: 'automatic',
-  web: { bundler: 'metro', output: 'single' },
+  web: { bundler: 'metro', output: 'single', themeColor: '#607D8B', name: 'Promillo', shortName: 'Promillo' },
   plugins: [
     'expo-router',
     'expo-secure-store',

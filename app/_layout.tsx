@@ -11,6 +11,7 @@ import { createHolders, type Holders } from '@/providers/wiring';
 import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
+import { offlineCache } from '@/services/offline/offline_cache';
 import { createServices, startErrorUpload, type Services } from '@/services/services';
 import { HoldersProvider, type CallFunction } from '@/widgets/holders';
 import { GestureRoot } from '@/widgets/gesture_root';
@@ -21,6 +22,7 @@ import { useTheme } from '@/widgets/theme';
 
 setGlobalLevel(Level.warning);
 void preloadIconFonts();
+offlineCache.register();
 
 const log = getLogger('MyApp');
 

@@ -16,8 +16,8 @@ function newestSource(): number {
       else newest = Math.max(newest, statSync(full).mtimeMs);
     }
   };
-  for (const dir of ['app', 'src', 'assets']) walk(path.join(ROOT, dir));
-  for (const file of ['package.json', 'app.config.ts', 'babel.config.js']) {
+  for (const dir of ['app', 'src', 'assets', 'public']) walk(path.join(ROOT, dir));
+  for (const file of ['package.json', 'app.config.ts', 'babel.config.js', 'scripts/service-worker.mjs']) {
     newest = Math.max(newest, statSync(path.join(ROOT, file)).mtimeMs);
   }
   return newest;
@@ -32,7 +32,8 @@ function newestSource(): number {
  */
 export function exportWeb(name: string, env: Readonly<Record<string, string>>): string {
   const outDir = path.join(ROOT, 'e2e-dist', name);
-  const marker = path.join(outDir, 'index.html');
+  // Written after the export: a build without it is unfinished.
+  const marker = path.join(outDir, 'sw.js');
   const stamp = path.join(outDir, '.build-settings.json');
   const settings = JSON.stringify(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
   const current =
@@ -58,6 +59,10 @@ export function exportWeb(name: string, env: Readonly<Record<string, string>>): 
   );
   if (result.status !== 0) {
     throw new Error(`web export "${name}" failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  const worker = spawnSync('node', ['scripts/service-worker.mjs', outDir], { cwd: ROOT, encoding: 'utf8' });
+  if (worker.status !== 0) {
+    throw new Error(`service worker of "${name}" failed:\n${worker.stdout}\n${worker.stderr}`);
   }
   writeFileSync(stamp, settings);
   return outDir;

@@ -6,6 +6,9 @@ import { AuthBoundStore, type SnapshotHandler } from './auth_bound_store';
 
 /** A store of the signed-in user's profiles of one type, kept live from the database. */
 export abstract class ProfilesOfTypeStore extends AuthBoundStore {
+  /** The query whose first value event has arrived: every record it had by then is held. */
+  private loadedQuery: Query | undefined;
+
   protected constructor(
     loggerName: string,
     database: Database,
@@ -47,8 +50,19 @@ export abstract class ProfilesOfTypeStore extends AuthBoundStore {
 
   protected abstract _onChildRemoved(snapshot: Snapshot): void;
 
+  /**
+   * True once the signed-in user's records have arrived, so an absent profile is known to be absent
+   * rather than not yet loaded. False again after a change of user, until the new user's arrive.
+   */
+  get loaded(): boolean {
+    return this.query !== undefined && this.loadedQuery === this.query;
+  }
+
   private _onValue(snapshot: Snapshot): void {
     this.logStart(`Event ${snapshot.key}`);
+    if (this.loadedQuery === this.query) return;
+    this.loadedQuery = this.query;
+    this._notifyListeners();
   }
 
   private _onChildMoved(snapshot: Snapshot): void {

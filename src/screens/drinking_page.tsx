@@ -5,8 +5,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Drink } from '@/models/drink';
 import type { UserProfile } from '@/models/user_profile';
-import { ActiveProfile } from '@/providers/active_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
+import { SplashScreen } from '@/screens/splash_screen';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { LazyDrinkingChart } from '@/widgets/bac_chart/lazy_drinking_chart';
 import { DrinkHistoryItem } from '@/widgets/drink_history_item';
@@ -17,6 +17,7 @@ import { ESTIMATE_NOTICE } from '@/widgets/estimate_notice';
 import { useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
+import { useAddressedProfile } from '@/widgets/use_addressed_profile';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
 import { useBanner } from '@/widgets/use_banner';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
@@ -169,10 +170,20 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
   );
 }
 
-/** Where drinks are logged and followed for the active profile. */
+/** Where drinks are logged and followed for the profile the address names (else the active one). */
 export function DrinkingPage() {
-  const profile = useWatch(ActiveProfile).profile;
-  return <DrawerScaffold>{profile ? <DrinkingContent profile={profile} /> : <NoProfile />}</DrawerScaffold>;
+  const addressed = useAddressedProfile();
+  return (
+    <DrawerScaffold>
+      {addressed.kind === 'found' ? (
+        <DrinkingContent profile={addressed.profile} />
+      ) : addressed.kind === 'loading' ? (
+        <SplashScreen />
+      ) : (
+        <NoProfile />
+      )}
+    </DrawerScaffold>
+  );
 }
 
 const styles = StyleSheet.create({

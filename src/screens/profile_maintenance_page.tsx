@@ -5,13 +5,14 @@ import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'reac
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { UserProfile } from '@/models/user_profile';
-import { ActiveProfile } from '@/providers/active_profile';
 import { AdMobProvider } from '@/providers/admob_provider';
+import { SplashScreen } from '@/screens/splash_screen';
 import { CollapsingPictureBar } from '@/widgets/collapsing_picture_bar';
 import { useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
+import { useAddressedProfile } from '@/widgets/use_addressed_profile';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
 export const HEADER_HEIGHT = 300;
@@ -68,15 +69,17 @@ function Header({
   );
 }
 
-/** The picture header of the active profile above its editor. */
+/** The picture header of the profile the address names (else the active one) above its editor. */
 export function ProfileMaintenancePage() {
-  const profile = useWatch(ActiveProfile).profile;
+  const addressed = useAddressedProfile();
+  const profile = addressed.kind === 'found' ? addressed.profile : undefined;
   const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   useNoAds();
+  if (addressed.kind === 'loading') return <SplashScreen />;
   if (!profile) return <NoProfile />;
   const viewHeight = height - insets.top - insets.bottom;
   return (

@@ -9,6 +9,7 @@ import { drinks } from '@/models/standard_drinks';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
+import { profileParams } from '@/providers/profile_address';
 import { shadowColor, withOpacity } from '@/theme/palette';
 
 import { AppDialog } from './app_dialog';
@@ -244,10 +245,19 @@ function SideButton({
 export function useDrinkMe(): (drink: Drink) => void {
   const activeProfile = useWatch(ActiveProfile);
   const actions = useRead(AnyDrinkInstanceAction);
-  const router = useRouter();
-  const deps: DrinkMeDeps = { actions, editProfile: () => router.push('/profile-maintenance') };
+  const deps: DrinkMeDeps = { actions, editProfile: useEditActiveProfile() };
   // The profile active at the moment of the tap, not the one of the last build.
   return (drink: Drink) => void _drinkMe(drink, activeProfile.profile, deps);
+}
+
+/** Opens the editor of the active profile, its id in the address. */
+function useEditActiveProfile(): () => void {
+  const activeProfile = useRead(ActiveProfile);
+  const router = useRouter();
+  return () => {
+    const profile = activeProfile.profile;
+    router.push({ pathname: '/profile-maintenance', params: profile && profileParams(profile) });
+  };
 }
 
 export interface DrinkSelectorProps {
@@ -265,10 +275,13 @@ export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
   const units = useDrinkUnits();
   const offered = useMemo(() => drinks.map((drink) => drinkInUnits(drink, units)), [units]);
 
-  const deps: DrinkMeDeps = { actions, editProfile: () => router.push('/profile-maintenance') };
+  const deps: DrinkMeDeps = { actions, editProfile: useEditActiveProfile() };
   const drinkMe = useDrinkMe();
-  const edit = (drink: Drink) =>
-    void askDrinkChanges(drink).then((made) => made && _drinkMe(made, activeProfile.profile, deps));
+  // The bar logs for the profile it was opened for, whatever is active when it is submitted.
+  const edit = (drink: Drink) => {
+    const profile = activeProfile.profile;
+    void askDrinkChanges(drink).then((made) => made && _drinkMe(made, profile, deps));
+  };
 
   return (
     <View style={styles.selector} testID="drink-selector">

@@ -16,6 +16,7 @@ import type { DrinkInstance } from '@/models/drink_instance';
 import { ProfileType } from '@/models/enums/profile_type';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
+import { profileParams } from '@/providers/profile_address';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { DeviceSettings } from '@/providers/device_settings';
 import { barColors, shadowColor, withOpacity } from '@/theme/palette';
@@ -111,11 +112,11 @@ export function useOpenProfile(profile: UserProfile) {
     },
     startDrinking() {
       chooseProfile(activeProfile, profile);
-      router.push('/drinking-page');
+      router.push({ pathname: '/drinking-page', params: profileParams(profile) });
     },
     editProfile() {
       chooseProfile(activeProfile, profile);
-      router.push('/profile-maintenance');
+      router.push({ pathname: '/profile-maintenance', params: profileParams(profile) });
     },
   };
 }

@@ -12,6 +12,9 @@ const jobs: { page: string; file: string; size: [number, number]; scale?: number
   { page: 'gender.html', file: 'gender-male.png', size: [400, 400] },
   { page: 'gender.html?female', file: 'gender-female.png', size: [400, 400] },
   { page: 'drink_socially.html', file: 'drink-socially.jpg', size: [1600, 160] },
+  { page: 'app_icon.html', file: '../../public/icons/icon-192.png', size: [192, 192] },
+  { page: 'app_icon.html', file: '../../public/icons/icon-512.png', size: [512, 512] },
+  { page: 'app_icon.html', file: '../../public/icons/apple-touch-icon.png', size: [180, 180] },
   {
     page: 'google_button.html',
     file: 'btn_google_signin_dark_normal_web.png',

@@ -148,7 +148,9 @@ describe('following the signed-in user', () => {
     await until(() => store.myProfiles.length > 0);
     await settle();
     expect(store.myProfiles.map((p) => p.name)).toEqual(['Dora']);
-    expect(notifications).toBe(1);
+    // One for Dora, one for the first complete load: a second start would add more.
+    expect(notifications).toBe(2);
+    expect(store.loaded).toBe(true);
     expect(store.initialized).toBe(true);
     store.dispose();
     auth.dispose();
