@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Level, getLogger, setGlobalLevel } from '@/logging/logger';
 import { SessionRenewal } from '@/widgets/session_renewal';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
+import { SnackBarPages } from '@/widgets/snack_bar_pages';
 import { createHolders, type Holders } from '@/providers/wiring';
 import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
@@ -126,6 +127,7 @@ export default function MyApp() {
           <AdBannerHost />
           <SnackBarHost />
           <SessionRenewal />
+          <SnackBarPages />
         </HoldersProvider>
       </SafeAreaProvider>
     </GestureRoot>

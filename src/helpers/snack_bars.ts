@@ -16,6 +16,9 @@
  * - `bar.show()` displays the bar and completes, with the form's result or undefined, once the bar has
  *   left the screen: by its time, by a horizontal swipe, by `bar.dismiss()` or by a newer bar taking its
  *   place (one bar is visible at a time; the newest wins).
+ * - A bar belongs to the page it was shown on: when another page comes up (back, a link, the drawer,
+ *   a swipe), `SnackBars.enterPage(key)` sends it away, and an input bar completes with undefined, so
+ *   nothing is done for a page that is gone. `acrossPages` keeps a bar that reports on leaving a page.
  * - Back: Android's back button closes a visible bar before anything else happens. Screens that guard
  *   their own back navigation call `SnackBars.closeVisible()` first; it returns true when it closed one.
  *   The browser's back button is left to the router: a history entry per bar would be popped by the
@@ -36,6 +39,8 @@ export interface AlertOptions {
   readonly message?: string;
   readonly duration?: number;
   readonly action?: SnackBarAction;
+  /** Stays when the page changes: for a bar that tells how the page being left ended. */
+  readonly acrossPages?: boolean;
 }
 
 /** Gives the form a bar shows; the host draws whatever it returns (a React element there). */
@@ -54,17 +59,21 @@ export interface SnackBarContent {
   readonly duration: number | null;
   readonly action?: SnackBarAction;
   readonly render?: FormRender<unknown>;
+  readonly acrossPages?: boolean;
 }
 
 export interface SnackBarEntry {
   readonly id: number;
   readonly bar: SnackBar<unknown>;
+  /** The page that was up when the bar was shown. */
+  readonly page: string | null;
   leaving: boolean;
 }
 
 // One stack of bars for the whole app: the newest is visible, older ones are animating away.
 let entries: readonly SnackBarEntry[] = [];
 let nextId = 1;
+let currentPage: string | null = null;
 const listeners = new Set<() => void>();
 
 function publish(next: readonly SnackBarEntry[]): void {
@@ -94,7 +103,10 @@ export class SnackBar<T = void> {
     const current = visibleEntry();
     if (current) current.bar.dismiss();
     this.entryId = nextId++;
-    publish([...entries, { id: this.entryId, bar: this as SnackBar<unknown>, leaving: false }]);
+    publish([
+      ...entries,
+      { id: this.entryId, bar: this as SnackBar<unknown>, page: currentPage, leaving: false },
+    ]);
     return this.done;
   }
 
@@ -135,6 +147,7 @@ function alert(kind: SnackBarKind, options: AlertOptions = {}): SnackBar {
     message: options.message,
     duration: options.duration ?? DEFAULT_DURATION,
     action: options.action,
+    acrossPages: options.acrossPages,
   });
 }
 
@@ -155,6 +168,14 @@ export const SnackBars = {
     if (!current) return false;
     current.bar.dismiss();
     return true;
+  },
+  /** Another page is up: the bars of every other page go, form bars without a result. */
+  enterPage(page: string): void {
+    if (page === currentPage) return;
+    currentPage = page;
+    for (const entry of entries) {
+      if (!entry.leaving && entry.page !== page && !entry.bar.content.acrossPages) entry.bar.dismiss();
+    }
   },
 };
 

@@ -145,6 +145,8 @@ export const barColors = Object.freeze({
   homeHeader: lightBlue500,
   connected: greenAccent,
   disconnected: redAccent,
+  /** The input bar's button that removes a logged drink. */
+  remove: redAccent,
 });
 
 /** Notification bars: a background, the stripe and action colour, and their texts, in both brightnesses. */

@@ -121,10 +121,12 @@ export interface DrinkHistoryRowProps {
   /** The person whose history this is, as they are now. */
   profile?: UserProfile;
   width: number;
+  /** The editor's REMOVE: the same question as a swipe. */
+  onRemove?: () => void;
 }
 
 /** The row itself: drink, size, BAC when logged, age, edit. */
-export function DrinkHistoryRow({ instance, profile, width }: DrinkHistoryRowProps) {
+export function DrinkHistoryRow({ instance, profile, width, onRemove }: DrinkHistoryRowProps) {
   const { colors } = useTheme();
   const { bacUnit } = useBacSettings();
   const ink = { color: colors.text };
@@ -177,7 +179,12 @@ export function DrinkHistoryRow({ instance, profile, width }: DrinkHistoryRowPro
         <RowAge timestamp={instance.timestamp} ink={ink} />
       </Column>
       <View style={[styles.column, styles.editColumn]}>
-        <DrinkHistoryItemEdit drinkInstance={instance} profile={profile} color={colors.text} />
+        <DrinkHistoryItemEdit
+          drinkInstance={instance}
+          profile={profile}
+          color={colors.text}
+          onRemove={onRemove}
+        />
       </View>
       <View style={styles.gap} />
     </View>
@@ -246,7 +253,12 @@ function HistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
           if (direction === 'right') setAsking(true);
         }}
       >
-        <DrinkHistoryRow instance={instance} profile={profile} width={width} />
+        <DrinkHistoryRow
+          instance={instance}
+          profile={profile}
+          width={width}
+          onRemove={() => setAsking(true)}
+        />
       </Swipeable>
       <AppDialog
         visible={asking}

@@ -40,16 +40,22 @@ export async function _redrinkMe(
   }).show();
 }
 
-/** Opens the input bar for a logged drink; completes with the edited instance, or undefined. */
+/** What the history editor's REMOVE hands back instead of texts. */
+export const REMOVE = 'remove';
+
+/**
+ * Opens the input bar for a logged drink; completes with the edited instance, with REMOVE when the user
+ * asked to forget it, or undefined.
+ */
 export async function askInstanceChanges(
   instance: DrinkInstance,
   now = Date.now(),
   profileNow?: UserProfile,
-): Promise<DrinkInstance | undefined> {
+): Promise<DrinkInstance | typeof REMOVE | undefined> {
   const drink = instance.drink ?? new Drink();
   const logged = instance.timestamp?.millisecondsSinceEpoch;
   const start = new Date(Math.min(logged ?? now, now));
-  const texts = await SnackBars.form<DrinkModifierTexts>({
+  const answer = await SnackBars.form<DrinkModifierTexts | typeof REMOVE>({
     render: (close) => (
       <DrinkModifierForm
         drink={drink}
@@ -64,9 +70,13 @@ export async function askInstanceChanges(
         }}
         formatTime={(moment) => timeText(DateTime.fromDate(moment))}
         onSubmit={close}
+        onCancel={() => close()}
+        onRemove={() => close(REMOVE)}
       />
     ),
   }).show();
+  if (answer === REMOVE) return REMOVE;
+  const texts = answer;
   const made = modifiedInstance(
     instance,
     texts && readModifierTimeResult(texts.size, texts.potency, texts.time),
@@ -84,18 +94,22 @@ export function DrinkHistoryItemEdit({
   drinkInstance,
   profile,
   color,
+  onRemove,
 }: {
   drinkInstance: DrinkInstance;
   /** The person as they are now, for whom a resized drink's BAC is made again. */
   profile?: UserProfile;
   color?: string;
+  /** Asks whether to forget the drink, as swiping the row does. */
+  onRemove?: () => void;
 }) {
   const { colors } = useTheme();
   const actions = useRead(AnyDrinkInstanceAction);
   const onPress = () =>
-    void askInstanceChanges(drinkInstance, Date.now(), profile).then(
-      (edited) => edited && _redrinkMe(drinkInstance, edited, actions),
-    );
+    void askInstanceChanges(drinkInstance, Date.now(), profile).then((edited) => {
+      if (edited === REMOVE) onRemove?.();
+      else if (edited) void _redrinkMe(drinkInstance, edited, actions);
+    });
   return (
     <Pressable
       testID={`drink-row-edit-${drinkInstance.id}`}

@@ -113,6 +113,19 @@ export interface DrinkModifierFormProps {
   /** Turns a confirmed moment into the time field's text. */
   formatTime?: (moment: Date) => string;
   onSubmit: (texts: DrinkModifierTexts) => void;
+  /** CANCEL and Escape: closes the bar without doing anything. */
+  onCancel: () => void;
+  /** The history editor's REMOVE: asks whether to forget the logged drink, as a swipe does. */
+  onRemove?: () => void;
+}
+
+/** Escape anywhere in the form, as a keyboard user closes a dialog. Browsers only: phones have no such key. */
+function escapeCloses(onCancel: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+      if ((event.key ?? event.nativeEvent?.key) === 'Escape') onCancel();
+    },
+  };
 }
 
 /** The form of the drink input bars: size, potency and, for a logged drink, the time of drinking. */
@@ -124,12 +137,14 @@ export function DrinkModifierForm({
   time,
   formatTime,
   onSubmit,
+  onCancel,
+  onRemove,
 }: DrinkModifierFormProps) {
   const [size, setSize] = useState(initialSize);
   const [potency, setPotency] = useState(initialPotency);
   const [when, setWhen] = useState(time?.initial ?? '');
   const potencyRef = useRef<TextInput>(null);
-  const timeRef = useRef<TextInput>(null);
+  const submit = () => onSubmit({ size, potency, time: when });
 
   let timeRow: ReactNode = null;
   if (time) {
@@ -143,7 +158,6 @@ export function DrinkModifierForm({
             question={timeQuestion(drink.kind)}
             value={when}
             editable={false}
-            inputRef={timeRef}
             testID="time-field"
           />
         </View>
@@ -163,7 +177,7 @@ export function DrinkModifierForm({
   }
 
   return (
-    <View testID="drink-modifier-form">
+    <View testID="drink-modifier-form" {...escapeCloses(onCancel)}>
       <Field
         label="Drink Size"
         icon={sizeIcon(drink.kind)}
@@ -182,15 +196,37 @@ export function DrinkModifierForm({
         onChangeText={setPotency}
         keyboardType={potencyKeyboard}
         inputRef={potencyRef}
-        onSubmitEditing={() => timeRef.current?.focus()}
+        // The time is picked, not typed: Enter in the last typed field submits.
+        onSubmitEditing={submit}
         testID="potency-field"
       />
       {timeRow}
       <View style={styles.submitRow}>
+        {onRemove ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Remove"
+            testID="remove-drink"
+            onPress={onRemove}
+            style={({ pressed }) => [styles.submit, styles.remove, pressed && styles.pressed]}
+          >
+            <Text style={[styles.submitText, styles.removeText]}>REMOVE</Text>
+          </Pressable>
+        ) : null}
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          testID="cancel-drink"
+          onPress={onCancel}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <Text style={[styles.submitText, styles.cancelText]}>CANCEL</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit"
           testID="submit-drink"
-          onPress={() => onSubmit({ size, potency, time: when })}
+          onPress={submit}
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >
           <Text style={styles.submitText}>SUBMIT</Text>
@@ -239,4 +275,7 @@ const styles = StyleSheet.create({
   submit: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 4 },
   pressed: { backgroundColor: barColors.field },
   submitText: { color: barColors.highlight, fontSize: 15, fontWeight: '700', letterSpacing: 1.2 },
+  cancelText: { color: barColors.label },
+  remove: { marginRight: 'auto' },
+  removeText: { color: barColors.remove },
 });

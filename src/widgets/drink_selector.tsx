@@ -112,6 +112,7 @@ export async function askDrinkChanges(drink: Drink): Promise<Drink | undefined> 
         initialPotency={potencyText(drink.potency)}
         potencyKeyboard="decimal-pad"
         onSubmit={close}
+        onCancel={() => close()}
       />
     ),
   }).show();

@@ -46,3 +46,29 @@ describe('the snack bar queue', () => {
     expect(SnackBars.closeVisible()).toBe(true);
   });
 });
+
+describe('bars belong to their page', () => {
+  it('sends a page’s bars away when another page comes up, an input bar without a result', async () => {
+    SnackBars.enterPage('drinking');
+    const form = SnackBars.form<string>({ render: () => null });
+    const submitted = form.show();
+    SnackBars.enterPage('drinking'); // the same page again: nothing changes
+    expect(form.isShowing).toBe(true);
+
+    SnackBars.enterPage('home');
+    expect(form.isShowing).toBe(false);
+    form.dismiss('a drink for the wrong profile'); // too late: already leaving
+    finishLeaving();
+    await expect(submitted).resolves.toBeUndefined();
+
+    const cheers = SnackBars.alertSuccess({ title: 'Cheers' });
+    void cheers.show();
+    const saved = SnackBars.alertSuccess({ message: 'Saved', acrossPages: true });
+    void saved.show();
+    SnackBars.enterPage('drinking');
+    // The newest bar wins anyway; the one that reports on the page being left stays across pages.
+    expect([cheers.isShowing, saved.isShowing]).toEqual([false, true]);
+    SnackBars.enterPage('home');
+    expect(saved.isShowing).toBe(true);
+  });
+});

@@ -213,8 +213,12 @@ export class ProfileForm {
     }
     // The page below (the drinking page, when the editor was opened from there) shows the saved version.
     if (isStored(toSave) && activeProfile.profile?.id === toSave.id) activeProfile.profile = toSave;
-    // The bar lives above every screen, so it stays for its time while the page closes under it.
-    void SnackBars.alertSuccess({ message: savedMessage(toSave), duration: SAVED_BAR_MS }).show();
+    // It tells how this page ended, so it stays for its time while the page closes under it.
+    void SnackBars.alertSuccess({
+      message: savedMessage(toSave),
+      duration: SAVED_BAR_MS,
+      acrossPages: true,
+    }).show();
     this.set({ phase: 'left' });
     await beforeClose();
     this.set({ saving: false });
