@@ -39,6 +39,11 @@ export function addressedProfile(id: string | undefined, sources: AddressSources
   return { kind: 'missing' };
 }
 
+/** Makes a profile found by its address the one the page's parts work on, unless it is already. */
+export function makeActive(activeProfile: ActiveProfile, profile: UserProfile): void {
+  if (activeProfile.profile?.id !== profile.id) activeProfile.profile = profile;
+}
+
 /** The query that names a profile in a page's address, or none for a profile not stored yet. */
 export function profileParams(profile: UserProfile): { profile: string } | undefined {
   return profile.id ? { profile: profile.id } : undefined;

@@ -1,5 +1,5 @@
 import { AuthMode } from '@/providers/auth';
-import { AuthServiceError } from '@/services/auth/auth_service';
+import { AuthServiceError, MIN_PASSWORD_LENGTH } from '@/services/auth/auth_service';
 
 const EMAIL_PATTERN =
   /^[a-zA-Z0-9.!#$%&'*+/=?^_`{|}~-]+@[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?(?:\.[a-zA-Z0-9](?:[a-zA-Z0-9-]{0,253}[a-zA-Z0-9])?)*$/i;
@@ -13,8 +13,9 @@ export const EmailValidator = {
   },
 };
 
+/** The sign-in service's own rule, so the form never passes a password the service refuses. */
 export function validatePassword(value: string): string | null {
-  return value.length < 5 ? 'Password is too short!' : null;
+  return value.length < MIN_PASSWORD_LENGTH ? 'Password is too short!' : null;
 }
 
 export function validateConfirm(value: string, password: string): string | null {

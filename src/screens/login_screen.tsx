@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -71,9 +71,25 @@ interface FieldProps {
   keyboardType?: KeyboardTypeOptions;
   testID: string;
   theme: AppTheme;
+  inputRef?: Ref<TextInput>;
+  /** Enter: the next field, or the form's main button in the last one. */
+  onSubmitEditing: () => void;
+  last?: boolean;
 }
 
-function Field({ label, value, onChangeText, error, secure, keyboardType, testID, theme }: FieldProps) {
+function Field({
+  label,
+  value,
+  onChangeText,
+  error,
+  secure,
+  keyboardType,
+  testID,
+  theme,
+  inputRef,
+  onSubmitEditing,
+  last = false,
+}: FieldProps) {
   const [focused, setFocused] = useState(false);
   const lineColor = error ? theme.colors.error : focused ? theme.colors.primaryText : theme.colors.inputLine;
   return (
@@ -87,8 +103,12 @@ function Field({ label, value, onChangeText, error, secure, keyboardType, testID
         {label}
       </Text>
       <TextInput
+        ref={inputRef}
         testID={testID}
         accessibilityLabel={label}
+        returnKeyType={last ? 'go' : 'next'}
+        blurOnSubmit={last}
+        onSubmitEditing={onSubmitEditing}
         value={value}
         onChangeText={onChangeText}
         secureTextEntry={secure}
@@ -149,6 +169,8 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const [dialog, setDialog] = useState<string | null>(null);
   const [height] = useState(() => new Animated.Value(OTHER_HEIGHT));
+  const passwordRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInput>(null);
 
   useEffect(() => {
     Animated.timing(height, {
@@ -165,15 +187,16 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
     setErrors(NO_ERRORS);
   };
 
-  const submit = async (submitMode: AuthMode) => {
+  /** Completes with false when the attempt did not start or failed, and was reported. */
+  const submit = async (submitMode: AuthMode): Promise<boolean> => {
     if (submitMode !== AuthMode.Google) {
       const found = formErrors(submitMode, { email, password, confirm });
       setErrors(found);
-      if (hasErrors(found)) return;
+      if (hasErrors(found)) return false;
     }
     if (!auth.isConnected) {
       showNoConnection();
-      return;
+      return false;
     }
     setLoading(true);
     log.d('Ready to auth');
@@ -182,6 +205,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
       else if (submitMode === AuthMode.Signup) await auth.signup(email, password);
       else await auth.google();
       // On success the home choice replaces this screen; loading stays until then.
+      return true;
     } catch (error) {
       if (!(error instanceof AuthServiceError)) log.e(String(error), error);
       const report = failureReport(error, submitMode);
@@ -192,12 +216,17 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
       }).show();
       if (report.dialog) setDialog(report.message);
       setLoading(false);
+      return false;
     }
   };
 
   const google = () => {
+    // A failed or refused Google sign-in leaves the form exactly as it was, fields and mode alike.
+    const before = mode;
     setMode(AuthMode.Google);
-    void submit(AuthMode.Google);
+    void submit(AuthMode.Google).then((started) => {
+      if (!started) setMode(before);
+    });
   };
 
   const signupLike = mode !== AuthMode.Login;
@@ -210,8 +239,8 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
         styles.card,
         {
           width: cardWidth,
-          height,
-          minHeight: mode === AuthMode.Signup ? 460 : 300,
+          // At least the form's height, more when its error lines need the room.
+          minHeight: height,
           backgroundColor: theme.colors.surface,
         },
       ]}
@@ -234,6 +263,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
           keyboardType="email-address"
           error={errors.email}
           theme={theme}
+          onSubmitEditing={() => passwordRef.current?.focus()}
         />
         <Field
           label="Password"
@@ -243,6 +273,9 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
           secure
           error={errors.password}
           theme={theme}
+          inputRef={passwordRef}
+          last={mode !== AuthMode.Signup}
+          onSubmitEditing={() => (mode === AuthMode.Signup ? confirmRef.current?.focus() : void submit(mode))}
         />
         {mode === AuthMode.Signup ? (
           <Field
@@ -253,6 +286,9 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
             secure
             error={errors.confirm}
             theme={theme}
+            inputRef={confirmRef}
+            last
+            onSubmitEditing={() => void submit(mode)}
           />
         ) : null}
         {mode === AuthMode.Signup ? (

@@ -1,6 +1,16 @@
 import { useRouter } from 'expo-router';
-import { useMemo, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { SnackBars } from '@/helpers/snack_bars';
 import type { Drink } from '@/models/drink';
@@ -28,6 +38,7 @@ import { FitText, fittedFontSize } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';
 import { useTheme } from './theme';
+import { useWheelScroll } from './wheel_scroll';
 
 export const SELECTOR_HEIGHT = 100;
 const SIDE_WIDTH = 75;
@@ -266,6 +277,82 @@ export interface DrinkSelectorProps {
   onOneMore?: (drink: Drink) => void;
 }
 
+/** Where the strip can scroll to, from its offset and sizes: the arrows show the sides with more cards. */
+export function moreCards(
+  offset: number,
+  visible: number,
+  content: number,
+): { before: boolean; after: boolean } {
+  return { before: offset > 1, after: offset + visible < content - 1 };
+}
+
+/** The catalogue's cards in a sideways strip, with an arrow on each side that has more cards. */
+function CatalogueStrip({
+  offered,
+  onDrink,
+  onEdit,
+  onOneMore,
+}: {
+  offered: readonly Drink[];
+  onDrink: (drink: Drink) => void;
+  onEdit: (drink: Drink) => void;
+  onOneMore?: (drink: Drink) => void;
+}) {
+  const { colors } = useTheme();
+  const list = useRef<FlatList<Drink>>(null);
+  useWheelScroll(list as never);
+  const [offset, setOffset] = useState(0);
+  const [visible, setVisible] = useState(0);
+  const [content, setContent] = useState(0);
+  const more = moreCards(offset, visible, content);
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setOffset(event.nativeEvent.contentOffset.x);
+  const page = (direction: -1 | 1) => {
+    const to = Math.min(Math.max(0, content - visible), Math.max(0, offset + direction * visible * 0.8));
+    list.current?.scrollToOffset({ offset: to, animated: true });
+  };
+  const arrow = (direction: -1 | 1) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={direction < 0 ? 'Earlier drinks' : 'More drinks'}
+      testID={direction < 0 ? 'catalogue-before' : 'catalogue-after'}
+      // The cards themselves are in the Tab order already; the arrows are for pointers.
+      focusable={false}
+      onPress={() => page(direction)}
+      style={[
+        styles.arrow,
+        direction < 0 ? styles.arrowBefore : styles.arrowAfter,
+        { backgroundColor: withOpacity(colors.surface, 0.9), borderColor: colors.divider },
+      ]}
+    >
+      <FaIcon codePoint={direction < 0 ? 0xf053 : 0xf054} size={14} color={colors.icon} />
+    </Pressable>
+  );
+  return (
+    <View
+      style={styles.list}
+      onLayout={(event: LayoutChangeEvent) => setVisible(event.nativeEvent.layout.width)}
+    >
+      <FlatList
+        ref={list}
+        horizontal
+        data={offered}
+        keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
+        renderItem={({ item }) => (
+          <DrinkCard drink={item} onDrink={onDrink} onEdit={onEdit} onOneMore={onOneMore} />
+        )}
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        onContentSizeChange={(width) => setContent(width)}
+        contentContainerStyle={styles.listContent}
+      />
+      {more.before ? arrow(-1) : null}
+      {more.after ? arrow(1) : null}
+    </View>
+  );
+}
+
 /** The strip of catalogue drinks from which a drink is logged for the active profile. */
 export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
   const activeProfile = useWatch(ActiveProfile);
@@ -300,17 +387,7 @@ export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
           textColor={theme.colors.onPrimary}
         />
       </View>
-      <FlatList
-        horizontal
-        data={offered}
-        keyExtractor={(drink) => drink.id ?? drink.name ?? ''}
-        renderItem={({ item }) => (
-          <DrinkCard drink={item} onDrink={drinkMe} onEdit={edit} onOneMore={onOneMore} />
-        )}
-        showsHorizontalScrollIndicator={false}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-      />
+      <CatalogueStrip offered={offered} onDrink={drinkMe} onEdit={edit} onOneMore={onOneMore} />
       <AppDialog
         visible={comingSoon}
         title="Coming Soon"
@@ -334,6 +411,24 @@ const styles = StyleSheet.create({
   },
   sideText: { fontWeight: '700', textAlign: 'center' },
   list: { flex: 1 },
+  arrow: {
+    position: 'absolute',
+    top: '50%',
+    marginTop: -16,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    borderWidth: StyleSheet.hairlineWidth,
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor,
+    shadowOpacity: 0.25,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 4,
+  },
+  arrowBefore: { left: 2 },
+  arrowAfter: { right: 2 },
   listContent: { paddingVertical: 2, paddingRight: 4 },
   card: {
     width: CARD_WIDTH,

@@ -9,6 +9,8 @@ export const FA_GLYPHS = {
   0xf015: 'home',
   0xf017: 'clock',
   0xf044: 'edit',
+  0xf053: 'chevron-left',
+  0xf054: 'chevron-right',
   0xf05a: 'info-circle',
   0xf0e7: 'bolt',
   0xf0fc: 'beer',

@@ -5,7 +5,7 @@ import { ActiveProfile } from '@/providers/active_profile';
 import { HomeChoice } from '@/providers/home_choice';
 import { MyCreatedProfiles } from '@/providers/my_created_profiles';
 import { MyProfile } from '@/providers/my_profile';
-import { addressedProfile, type AddressedProfile } from '@/providers/profile_address';
+import { addressedProfile, makeActive, type AddressedProfile } from '@/providers/profile_address';
 
 import { useWatch } from './holders';
 
@@ -23,7 +23,7 @@ export function useAddressedProfile(): AddressedProfile {
   const result = addressedProfile(id, { activeProfile, myProfile, myCreatedProfiles, home });
   const found = result.kind === 'found' ? result.profile : undefined;
   useEffect(() => {
-    if (found && activeProfile.profile?.id !== found.id) activeProfile.profile = found;
+    if (found) makeActive(activeProfile, found);
   }, [found, activeProfile]);
   return result;
 }

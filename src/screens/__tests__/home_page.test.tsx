@@ -149,7 +149,11 @@ describe('HomePage', () => {
     await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
     fireEvent.press(screen.getByTestId('profile-card'));
     expect(holders.activeProfile.profile).toBe(holders.myProfile.myProfile);
-    expect(mockRouter.push).toHaveBeenCalledWith('/drinking-page');
+    // The address names the profile, so a reload or a shared link opens the same one.
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/drinking-page',
+      params: { profile: holders.myProfile.myProfile!.id },
+    });
   });
 
   it('the bolt follows the connection and its bar names it', async () => {

@@ -32,7 +32,9 @@ describe('login form checks', () => {
   it.each([
     ['', 'Password is too short!'],
     ['1234', 'Password is too short!'],
-    ['12345', null],
+    // Five is what the sign-in service refuses as weak: the form says so before asking it.
+    ['12345', 'Password is too short!'],
+    ['123456', null],
   ])('password %j gives %j', (value, error) => {
     expect(validatePassword(value)).toBe(error);
   });

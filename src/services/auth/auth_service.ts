@@ -1,5 +1,8 @@
 /** The sign-in service as the app uses it: Firebase Authentication's operations, with a local twin. */
 
+/** The shortest password the sign-in service accepts; the cloud's rule, kept by the local one too. */
+export const MIN_PASSWORD_LENGTH = 6;
+
 export interface AuthUser {
   readonly uid: string;
   readonly email: string | null;

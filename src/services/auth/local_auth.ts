@@ -18,6 +18,7 @@ import {
   type GoogleSignInClient,
   type IdTokenResult,
   type UserCredential,
+  MIN_PASSWORD_LENGTH,
   toAuthUser,
 } from './auth_service';
 import {
@@ -43,7 +44,6 @@ const MIGRATED_MARKER = '#migrated/preferences';
 const UNREADABLE_PREFIX = '#unreadable/';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 60 * 60;
-export const MIN_PASSWORD_LENGTH = 6;
 
 const GOOGLE_UNAVAILABLE =
   'Google sign-in needs the cloud backend. On this device, sign up with an e-mail address and a password.';
