@@ -55,14 +55,14 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
   }) => {
     await signUpLocal(page);
     await page.getByTestId('profile-card').click();
-    await expect(page).toHaveURL(/\/drinking-page$/);
+    await expect(page).toHaveURL(/\/drinking-page\?profile=[-\w]+$/);
     await openDrawer(page);
     await page.getByTestId('app-drawer').getByText('Home').click();
     await expect(page).toHaveURL(/\/$/);
     await expect(page.getByTestId('profile-card')).toBeVisible();
 
     await page.getByTestId('profile-card').click();
-    await expect(page).toHaveURL(/\/drinking-page$/);
+    await expect(page).toHaveURL(/\/drinking-page\?profile=[-\w]+$/);
     await openDrawer(page);
     await page.getByTestId('app-drawer').getByText('Logout').click();
     await expect(page.getByTestId('login-screen')).toBeVisible();
@@ -135,7 +135,7 @@ test.describe('local mode: failures the login form reports', () => {
     await expect(page.getByText('Authentication Error')).toHaveCount(0);
   });
 
-  test('Google in local mode: a bar says why it cannot work; the form then offers Google again', async ({
+  test('Google in local mode: a bar says why it cannot work; the form is back in the mode it was in', async ({
     page,
   }) => {
     await openLogin(page, LOCAL_URL);
@@ -144,9 +144,45 @@ test.describe('local mode: failures the login form reports', () => {
     await expect(bar.getByText('Signup Error')).toBeVisible();
     await expect(bar.getByText(/Google sign-in needs the cloud backend/)).toBeVisible();
     await expect(page.getByText('Email address must be populated.')).toHaveCount(0);
-    // The mode stays Google: the main button reads "SIGN UP", the switch leads back to "LOGIN".
+    await expect(page.getByRole('button', { name: 'LOGIN', exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGNUP INSTEAD' })).toBeVisible();
+
+    // From sign-up, with something typed: sign-up again, every field as it was.
+    await fillSignUp(page, 'kept@example.com', PASSWORD);
+    await page.getByRole('button', { name: 'Sign in with Google' }).click();
+    await expect(bar.getByText(/Google sign-in needs the cloud backend/)).toBeVisible();
     await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGIN INSTEAD' })).toBeVisible();
-    await expect(page.getByLabel('Confirm Password')).toHaveCount(0);
+    await expect(page.getByLabel('Confirm Password')).toHaveValue(PASSWORD);
+    await expect(page.getByLabel('E-Mail')).toHaveValue('kept@example.com');
+    // And SIGN UP signs up, rather than trying Google again.
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await expect(page.getByText('Sipwell')).toBeVisible();
+  });
+
+  test('a five-character password is refused by the form, before the sign-in service sees it', async ({
+    page,
+  }) => {
+    await openLogin(page, LOCAL_URL);
+    await fillSignUp(page, uniqueEmail(), '12345');
+    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+    await expect(page.getByText('Password is too short!')).toBeVisible();
+    await expect(snackBar(page)).toHaveCount(0);
+    for (const size of [
+      { width: 390, height: 844 },
+      { width: 1280, height: 800 },
+    ]) {
+      // All three errors at once: the card grows, "LOGIN INSTEAD" stays inside it.
+      await page.setViewportSize(size);
+      await page.getByLabel('E-Mail').fill('bad@');
+      await page.getByLabel('Confirm Password').fill('other');
+      await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+      await expect(page.getByText('Passwords do not match!')).toBeVisible();
+      const card = (await page.getByTestId('auth-card').boundingBox())!;
+      const link = (await page.getByRole('button', { name: 'LOGIN INSTEAD' }).boundingBox())!;
+      expect(link.y + link.height).toBeLessThanOrEqual(card.y + card.height);
+      await page.waitForTimeout(400);
+      await screenshot(page, `signup-three-errors-${size.width}`);
+    }
   });
 });

@@ -138,3 +138,88 @@ test('the web app can be installed: manifest, icons and theme colour', async ({ 
     expect(answer.headers()['content-type']).toBe('image/png');
   }
 });
+
+/** Presses Tab until the control named `name` has the focus; fails when Tab never reaches it. */
+async function tabTo(page: Page, name: string | RegExp): Promise<void> {
+  for (let presses = 0; presses < 60; presses++) {
+    await page.keyboard.press('Tab');
+    const focused = await page.evaluate(() => {
+      const element = document.activeElement as HTMLElement | null;
+      return element?.getAttribute('aria-label') ?? element?.innerText?.trim() ?? '';
+    });
+    if (typeof name === 'string' ? focused === name : name.test(focused)) return;
+  }
+  throw new Error(`Tab never reached "${String(name)}"`);
+}
+
+test.describe('keyboard only', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+
+  test('signs up, adds a profile, logs, edits and removes a drink without a mouse', async ({ page }) => {
+    await page.goto(LOCAL_URL + '/');
+    await expect(page.getByTestId('login-screen')).toBeVisible();
+    await tabTo(page, 'SIGNUP INSTEAD');
+    await page.keyboard.press('Enter');
+    await expect(page.getByLabel('Confirm Password')).toBeVisible();
+    await tabTo(page, 'E-Mail');
+    await page.keyboard.type(`keys-${Date.now().toString(36)}@example.com`);
+    await page.keyboard.press('Enter'); // on to the password
+    await page.keyboard.type('secret-123');
+    await page.keyboard.press('Enter'); // on to the confirmation
+    await page.keyboard.type('secret-123');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Sipwell')).toBeVisible();
+
+    await tabTo(page, 'Add a profile');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('profile-editor')).toBeVisible();
+    await tabTo(page, 'Name');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('Kim');
+    await tabTo(page, 'female');
+    await page.keyboard.press('Enter');
+    await tabTo(page, /^Weight in/);
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('130');
+    await page.keyboard.press('Enter');
+    await expect(snackBar(page).getByText('Profile for Kim saved.')).toBeVisible();
+    await expect(tileOf(page, 'Kim')).toBeVisible();
+
+    await tabTo(page, 'Start drinking for Kim');
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('drinking-title')).toHaveText('Kim');
+    await tabTo(page, 'Drink a 5.0% beer');
+    await page.keyboard.press('Enter');
+    await expect(snackBar(page).getByText('Kim drank a 5.0% beer')).toBeVisible();
+    await expect(historyRows(page)).toHaveCount(1);
+
+    // Edit it: Escape closes the bar untouched, Enter in the potency field submits it.
+    await tabTo(page, /^Edit 5.0% beer$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
+    await tabTo(page, 'Drink Size');
+    await page.keyboard.press('Escape');
+    await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
+    await tabTo(page, /^Edit 5.0% beer$/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Drink Size');
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type('16');
+    await page.keyboard.press('Enter'); // on to the potency
+    await page.keyboard.press('Enter');
+    await expect(snackBar(page).getByText('Kim redrank a 5.0% beer')).toBeVisible();
+    await expect(historyRows(page).first().getByTestId('row-size')).toHaveText('16oz');
+
+    // Remove it from the editor, through the same question as a swipe.
+    await tabTo(page, /^Edit 5.0% beer$/);
+    await page.keyboard.press('Enter');
+    await tabTo(page, 'Remove');
+    await settle(page);
+    await screenshot(page, 'history-editor-remove');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Are you sure?')).toBeVisible();
+    await tabTo(page, 'Yes');
+    await page.keyboard.press('Enter');
+    await expect(historyRows(page)).toHaveCount(0);
+  });
+});

@@ -187,8 +187,17 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
             </View>
           ) : null}
           <View style={styles.texts}>
-            {content.title ? <Text style={styles.title}>{content.title}</Text> : null}
-            {content.message ? <Text style={styles.message}>{content.message}</Text> : null}
+            {/* A long name must not make a bar that covers half the page: two lines, then an ellipsis. */}
+            {content.title ? (
+              <Text style={styles.title} numberOfLines={1}>
+                {content.title}
+              </Text>
+            ) : null}
+            {content.message ? (
+              <Text style={styles.message} numberOfLines={2}>
+                {content.message}
+              </Text>
+            ) : null}
           </View>
           {content.action ? (
             <Pressable
@@ -197,7 +206,12 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
                 content.action?.onPress();
                 bar.dismiss();
               }}
-              style={({ pressed }) => [styles.action, pressed && styles.actionPressed]}
+              // On a ground of its own: the bar fades out at this end, over whatever the page has there.
+              style={({ pressed }) => [
+                styles.action,
+                { backgroundColor: look.background },
+                pressed && styles.actionPressed,
+              ]}
             >
               <Text style={[styles.actionText, { color: look.accent }]}>{content.action.label}</Text>
             </Pressable>

@@ -1,9 +1,7 @@
-import { useRootNavigationState } from 'expo-router';
+import { useNavigationContainerRef } from 'expo-router';
 import { useEffect } from 'react';
 
 import { SnackBars } from '@/helpers/snack_bars';
-
-import { focusedKey, type NavigationState } from './focused_route';
 
 /**
  * Tells the bars which page is up, so each page's bars leave with it, however it is left (back, a
@@ -11,10 +9,15 @@ import { focusedKey, type NavigationState } from './focused_route';
  * is two pages.
  */
 export function SnackBarPages() {
-  // The router's state type nests partial states; only keys, indexes and routes are read here.
-  const key = focusedKey(useRootNavigationState() as NavigationState | undefined);
+  const navigation = useNavigationContainerRef();
   useEffect(() => {
-    if (key) SnackBars.enterPage(key);
-  }, [key]);
+    const update = () => {
+      // The app declares no route types, so the router types the route as never.
+      const key = (navigation.getCurrentRoute() as { key?: string } | undefined)?.key;
+      if (key) SnackBars.enterPage(key);
+    };
+    update();
+    return navigation.addListener('state', update);
+  }, [navigation]);
   return null;
 }

@@ -1,4 +1,4 @@
-import { Level, setGlobalLevel } from '@/helpers/simple_log_printer';
+import { Level, setGlobalLevel } from '@/logging/logger';
 import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';

@@ -1,4 +1,4 @@
-import { getLogger } from '@/helpers/simple_log_printer';
+import { getLogger } from '@/logging/logger';
 
 import type { OfflineCache } from './offline_cache_port';
 

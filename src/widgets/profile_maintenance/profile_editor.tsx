@@ -115,8 +115,12 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
         onChangeText={(text) => form.setWeightText(text)}
         // A decimal point on every phone keyboard: "numeric" has none on iOS.
         keyboardType="decimal-pad"
-        returnKeyType="next"
-        onSubmitEditing={() => form.submitWeight()}
+        returnKeyType="done"
+        // Enter in the last field saves, as in every form of the app.
+        onSubmitEditing={() => {
+          form.submitWeight();
+          void save();
+        }}
         onBlur={() => form.blurWeight()}
       />
       <View style={styles.pictureRow}>
