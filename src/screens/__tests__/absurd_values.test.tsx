@@ -29,6 +29,8 @@ jest.mock('expo-router', () => ({
   useRouter: () => mockRouter,
   useIsFocused: () => true,
   useNavigation: () => ({ addListener: () => () => undefined }),
+  // No profile in the address: the page shows the active one.
+  useLocalSearchParams: () => ({}),
 }));
 
 let backend: Backend;
