@@ -150,7 +150,8 @@ test.describe('local mode: failures the login form reports', () => {
     // From sign-up, with something typed: sign-up again, every field as it was.
     await fillSignUp(page, 'kept@example.com', PASSWORD);
     await page.getByRole('button', { name: 'Sign in with Google' }).click();
-    await expect(bar.getByText(/Google sign-in needs the cloud backend/)).toBeVisible();
+    // The newer bar, while the first one may still be on its way out.
+    await expect(bar.getByText(/Google sign-in needs the cloud backend/).last()).toBeVisible();
     await expect(page.getByRole('button', { name: 'SIGN UP', exact: true })).toBeVisible();
     await expect(page.getByRole('button', { name: 'LOGIN INSTEAD' })).toBeVisible();
     await expect(page.getByLabel('Confirm Password')).toHaveValue(PASSWORD);

@@ -41,6 +41,13 @@ for (const { name: size, viewport } of SIZES) {
       await expect(historyRows(page)).toHaveCount(1);
       await historyRows(page).first().locator('[data-testid^="drink-row-edit-"]').click();
       await page.getByTestId('size-field').fill('40');
+      // The browser's date-time field shows the whole moment, not the date cut off after its comma.
+      await page.getByRole('button', { name: 'Date Picker' }).click();
+      const picker = page.getByTestId('date-time-input');
+      await expect(picker).toBeVisible();
+      expect(await picker.evaluate((field) => field.scrollWidth <= field.clientWidth)).toBe(true);
+      await settle(page);
+      await screenshot(page, `history-picker-${size}`);
       await page.goBack();
       await expect(page.getByText('Profiles I Made')).toBeVisible();
       await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
@@ -48,11 +55,11 @@ for (const { name: size, viewport } of SIZES) {
       await expect(historyRows(page)).toHaveCount(1);
       await expect(historyRows(page).first().getByTestId('row-size')).toHaveText('12oz');
 
-      // Leaving by the drawer closes it as well.
+      // Leaving by a link: the header's Home, reached by keyboard under the bar.
       await page.getByTestId('drink-edit-Generic-beer-5.0').click();
       await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
-      await openDrawer(page);
-      await page.getByTestId('app-drawer').getByText('Home').click();
+      await page.getByRole('button', { name: 'Home', exact: true }).focus();
+      await page.keyboard.press('Enter');
       await expect(page.getByText('Profiles I Made')).toBeVisible();
       await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
     });
@@ -98,6 +105,25 @@ for (const { name: size, viewport } of SIZES) {
       await expect(page.getByTestId('drinking-title')).toHaveCount(0);
       await settle(page);
       await screenshot(page, `foreign-profile-${size}`);
+    });
+
+    test('a name of some length: the tile shows it whole, the bar about it keeps to two lines', async ({
+      page,
+    }) => {
+      const name = 'Alexandra Maximiliane Josephine Wilhelmina';
+      await signUpLocal(page);
+      await createProfile(page, { name: 'Alexander' });
+      const title = tileOf(page, 'Alexander').getByText('Alexander', { exact: true });
+      expect(await title.evaluate((text) => text.scrollWidth <= text.clientWidth + 1)).toBe(true);
+      await createProfile(page, { name });
+      await openDrinking(page, name);
+      await page.getByTestId(BEER).click();
+      const message = snackBar(page).getByText(`${name} drank a 5.0% beer`);
+      await expect(message).toBeVisible();
+      const lineHeight = await message.evaluate((text) => parseFloat(getComputedStyle(text).lineHeight));
+      expect((await message.boundingBox())!.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+      await settle(page);
+      await screenshot(page, `long-name-bar-${size}`);
     });
 
     test('offline, a reload after the first visit shows the app and its data', async ({ page, context }) => {

@@ -4,7 +4,7 @@ import { parse } from 'date-fns/parse';
 import { useRef, useState, type CSSProperties } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { barColors } from '@/theme/palette';
+import { barColors, snackColors } from '@/theme/palette';
 
 import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 
@@ -76,15 +76,26 @@ export function DateTimePickerButton({
   );
 }
 
+// Below the button and as wide as its text needs, like a drop-down: in the button's narrow column the
+// browser would cut the time off after the date.
 const inputStyle: CSSProperties = {
+  position: 'absolute',
+  top: '100%',
+  right: 0,
+  zIndex: 10,
+  width: 230,
+  maxWidth: '80vw',
+  boxSizing: 'border-box',
+  boxShadow: '0 2px 6px rgba(0,0,0,0.5)',
   marginTop: 6,
   padding: 4,
   fontSize: 14,
   color: barColors.onPicture,
   colorScheme: 'dark',
-  background: barColors.field,
+  // Opaque: it lies over the hint line below the row.
+  background: snackColors.form,
   border: 'none',
   borderBottom: `1px solid ${barColors.label}`,
 };
 
-const styles = StyleSheet.create({ wrap: { flex: 1 } });
+const styles = StyleSheet.create({ wrap: { flex: 1, position: 'relative', zIndex: 10 } });

@@ -119,10 +119,13 @@ export interface DrinkModifierFormProps {
   onRemove?: () => void;
 }
 
-/** Escape anywhere in the form, as a keyboard user closes a dialog. Browsers only: phones have no such key. */
+/**
+ * Escape anywhere in the form, as a keyboard user closes a dialog. Browsers only: phones have no such
+ * key. Caught on the way down, since a text field keeps its keys from bubbling up.
+ */
 function escapeCloses(onCancel: () => void): object {
   return {
-    onKeyDown: (event: { key?: string; nativeEvent?: { key?: string } }) => {
+    onKeyDownCapture: (event: { key?: string; nativeEvent?: { key?: string } }) => {
       if ((event.key ?? event.nativeEvent?.key) === 'Escape') onCancel();
     },
   };

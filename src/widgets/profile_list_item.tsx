@@ -84,7 +84,8 @@ export function ProfileListItemView({
             <MaterialIcons name="favorite-border" size={22} color={accentColor} />
           )}
         </Pressable>
-        <FitText minSize={16} maxSize={30} containerStyle={styles.titleBox} style={styles.title}>
+        {/* Shrinks rather than cuts: between the two buttons a narrow tile leaves little room. */}
+        <FitText minSize={11} maxSize={30} containerStyle={styles.titleBox} style={styles.title}>
           {profile.name ?? ''}
         </FitText>
         <Pressable
