@@ -358,7 +358,6 @@ export function DrinkSelector({ onOneMore }: DrinkSelectorProps = {}) {
   const activeProfile = useWatch(ActiveProfile);
   const actions = useRead(AnyDrinkInstanceAction);
   const theme = useTheme();
-  const router = useRouter();
   const [comingSoon, setComingSoon] = useState(false);
   const units = useDrinkUnits();
   const offered = useMemo(() => drinks.map((drink) => drinkInUnits(drink, units)), [units]);
