@@ -223,12 +223,12 @@ test.describe('keyboard only', () => {
     await tabTo(page, /^Edit 5.0% beer$/);
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
-    await tabTo(page, 'Drink Size');
+    await expect(page.getByLabel('Drink Size')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
     await tabTo(page, /^Edit 5.0% beer$/);
     await page.keyboard.press('Enter');
-    await tabTo(page, 'Drink Size');
+    await expect(page.getByLabel('Drink Size')).toBeFocused();
     await page.keyboard.press('ControlOrMeta+A');
     await page.keyboard.type('16');
     await page.keyboard.press('Enter'); // on to the potency

@@ -8,6 +8,7 @@ import { barColors } from '@/theme/palette';
 
 import { DateTimePickerButton } from './date_time_picker';
 import { FaIcon, type FaCodePoint, type FaFamily } from './icons';
+import { FOCUS_FIRST_FIELD } from './input_bar_focus';
 
 /** The texts of the input bar when SUBMIT is pressed. */
 export interface DrinkModifierTexts {
@@ -53,6 +54,7 @@ interface FieldProps {
   inputRef?: React.Ref<TextInput>;
   onSubmitEditing?: () => void;
   editable?: boolean;
+  autoFocus?: boolean;
   testID: string;
 }
 
@@ -67,6 +69,7 @@ function Field({
   inputRef,
   onSubmitEditing,
   editable = true,
+  autoFocus = false,
   testID,
 }: FieldProps) {
   return (
@@ -88,6 +91,7 @@ function Field({
             value={value}
             onChangeText={onChangeText}
             editable={editable}
+            autoFocus={autoFocus}
             keyboardType={keyboardType}
             returnKeyType="next"
             blurOnSubmit={false}
@@ -189,6 +193,7 @@ export function DrinkModifierForm({
         onChangeText={setSize}
         keyboardType="decimal-pad"
         onSubmitEditing={() => potencyRef.current?.focus()}
+        autoFocus={FOCUS_FIRST_FIELD}
         testID="size-field"
       />
       <Field
