@@ -220,13 +220,13 @@ test.describe('keyboard only', () => {
     await expect(historyRows(page)).toHaveCount(1);
 
     // Edit it: Escape closes the bar untouched, Enter in the potency field submits it.
-    await tabTo(page, /^Edit 5.0% beer$/);
+    await tabTo(page, 'Edit logged 5.0% beer');
     await page.keyboard.press('Enter');
     await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
     await expect(page.getByLabel('Drink Size')).toBeFocused();
     await page.keyboard.press('Escape');
     await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
-    await tabTo(page, /^Edit 5.0% beer$/);
+    await tabTo(page, 'Edit logged 5.0% beer');
     await page.keyboard.press('Enter');
     await expect(page.getByLabel('Drink Size')).toBeFocused();
     await page.keyboard.press('ControlOrMeta+A');
@@ -237,7 +237,7 @@ test.describe('keyboard only', () => {
     await expect(historyRows(page).first().getByTestId('row-size')).toHaveText('16oz');
 
     // Remove it from the editor, through the same question as a swipe.
-    await tabTo(page, /^Edit 5.0% beer$/);
+    await tabTo(page, 'Edit logged 5.0% beer');
     await page.keyboard.press('Enter');
     await tabTo(page, 'Remove');
     await settle(page);

@@ -114,7 +114,8 @@ export function DrinkHistoryItemEdit({
     <Pressable
       testID={`drink-row-edit-${drinkInstance.id}`}
       accessibilityRole="button"
-      accessibilityLabel={`Edit ${drinkInstance.drink?.name ?? 'drink'}`}
+      // Not the catalogue card's "Edit …": a screen reader tells the logged drink from the drink to log.
+      accessibilityLabel={`Edit logged ${drinkInstance.drink?.name ?? 'drink'}`}
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && { backgroundColor: colors.pressed }]}
     >
