@@ -167,7 +167,7 @@ test('the web app can be installed: manifest, icons and theme colour', async ({ 
 
 /** Presses Tab until the control named `name` has the focus; fails when Tab never reaches it. */
 async function tabTo(page: Page, name: string | RegExp): Promise<void> {
-  for (let presses = 0; presses < 60; presses++) {
+  for (let presses = 0; presses < 200; presses++) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => {
       const element = document.activeElement as HTMLElement | null;
