@@ -52,7 +52,7 @@ async function signUpWithFriend(h: Holders, email: string, friend: string): Prom
     avatar: '',
     profileType: ProfileType.mine,
   });
-  expect(await h.anyProfileActions.addProfile(profile)).toBe(true);
+  expect(await h.anyProfileActions.addProfile(profile)).toEqual({ ok: true });
   await until(() => h.myCreatedProfiles.myProfiles.length === 1 && h.myProfile.myProfile !== undefined);
   return h.myCreatedProfiles.myProfiles[0]!;
 }
