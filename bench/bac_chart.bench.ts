@@ -14,6 +14,7 @@ import { DateTime } from '../src/models/date_time';
 import { DrinkInstance } from '../src/models/drink_instance';
 import { layoutChart } from '../src/widgets/bac_chart/chart_geometry';
 import { printFigure } from './stats';
+import { skipFirstVisitTour } from '../e2e/tour';
 
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
 const TICKS = 40;
@@ -97,6 +98,7 @@ async function browserBenchmarks(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    await skipFirstVisitTour(context);
     const page = await context.newPage();
     const first = new Map<string, number>();
     collectScripts(page, first);

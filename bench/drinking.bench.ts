@@ -11,6 +11,7 @@ import { CLOUD_ENV } from '../e2e/ports';
 import { startAuthEmulator, startDatabase } from '../e2e/servers';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { printFigure } from './stats';
+import { skipFirstVisitTour } from '../e2e/tour';
 
 // A history follows a profile's 40 latest drinks: from the 41st on, one drink leaves as one arrives and
 // the BAC stays the same, so every run stays below that.
@@ -27,6 +28,7 @@ async function serve(dir: string) {
 
 async function newPage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+  await skipFirstVisitTour(context);
   return context.newPage();
 }
 

@@ -10,6 +10,7 @@ import { exportWeb } from '../e2e/build';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { printFigure } from './stats';
+import { skipFirstVisitTour } from '../e2e/tour';
 
 const PROFILES = 20;
 const DRINKS = 40;
@@ -76,6 +77,7 @@ export default async function homeTick(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
+    await skipFirstVisitTour(context);
     const page = await context.newPage();
     await page.goto(url);
     await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();

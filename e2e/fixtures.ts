@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import { ROOT } from './build';
 import { CLOUD_URL, LOCAL_URL } from './ports';
+import { skipFirstVisitTour } from './tour';
 
 export { expect };
 export { CLOUD_URL, LOCAL_URL };
@@ -26,19 +27,12 @@ function relayConnectionChange(): void {
   addEventListener('offline', relay);
 }
 
-/** The preferences key of the first visit's tour (the app's FirstVisitTour). */
-const TOUR_DONE_KEY = 'firstVisitTourDone';
-
-function markTourDone(key: string): void {
-  localStorage.setItem(key, 'true');
-}
-
 export const test = base.extend<{ tour: boolean }>({
   // Journeys start past the first visit's tour; one that is about the tour sets `tour: true`.
   tour: [false, { option: true }],
   context: async ({ context, tour }, provide) => {
     await context.addInitScript(relayConnectionChange);
-    if (!tour) await context.addInitScript(markTourDone, TOUR_DONE_KEY);
+    if (!tour) await skipFirstVisitTour(context);
     await provide(context);
   },
 });
@@ -46,7 +40,7 @@ export const test = base.extend<{ tour: boolean }>({
 /** A second browser of a journey, past the tour as the journey's own one is. */
 export async function newContextPastTour(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext();
-  await context.addInitScript(markTourDone, TOUR_DONE_KEY);
+  await skipFirstVisitTour(context);
   return context;
 }
 
