@@ -12,7 +12,7 @@ import { nextPushId } from '../src/services/database/push_id';
 
 import { openSqlRecordStore } from '../src/services/storage/records/sql_record_store';
 
-import { benchSqliteConnection } from './sqlite_connection';
+import { betterSqliteConnection } from '../test_support/better_sqlite_connection';
 import { printFigure } from './stats';
 
 const WRITES = 200;
@@ -38,7 +38,7 @@ function drink(i: number, timestamp: string): Record<string, unknown> {
 /** A SQLite file holding `drinks` drinks of one profile, and twenty other profiles with a few each. */
 async function filledStore(folder: string, drinks: number, timestamp: string): Promise<string> {
   const file = path.join(folder, `records-${drinks}-${Date.now()}.sqlite`);
-  const store = await openSqlRecordStore(benchSqliteConnection(file));
+  const store = await openSqlRecordStore(betterSqliteConnection(file));
   await store.transact(async (tx) => {
     await tx.put(`userProfiles/u1/${PROFILE}`, JSON.stringify({ name: 'Bench', profileType: '0' }));
     for (let i = 0; i < drinks; i++)
@@ -55,7 +55,7 @@ async function filledStore(folder: string, drinks: number, timestamp: string): P
 }
 
 function open(file: string): LocalDatabase {
-  return createLocalDatabase({ records: async () => openSqlRecordStore(benchSqliteConnection(file)) });
+  return createLocalDatabase({ records: async () => openSqlRecordStore(betterSqliteConnection(file)) });
 }
 
 /** Follows the history as the drinking page does; settles once the first `count` drinks arrived. */

@@ -4,7 +4,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { betterSqliteConnection } from '@/services/storage/records/__tests__/better_sqlite_connection';
+import { betterSqliteConnection } from '../../../../test_support/better_sqlite_connection';
 import { openIndexedDbRecordStore } from '@/services/storage/records/indexed_db_record_store';
 import { createMemoryRecordDisk } from '@/services/storage/records/memory_record_store';
 import type { RecordStore, RecordStoreOpener } from '@/services/storage/records/record_store_port';

@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { openSqlRecordStore } from '../sql_record_store';
-import { betterSqliteConnection } from './better_sqlite_connection';
+import { betterSqliteConnection } from '../../../../../test_support/better_sqlite_connection';
 import { describeRecordStoreContract } from './record_store_contract';
 
 // The statements the phones run through expo-sqlite, here run by a SQLite of Node.

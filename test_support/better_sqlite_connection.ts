@@ -1,12 +1,12 @@
 /**
- * SQLite of Node as the local database's driver in benchmarks. Statements are prepared once and kept,
- * as expo-sqlite keeps them in native code: the figures are the database's, not the JS driver's.
+ * better-sqlite3 as the SQL record store's driver in Node, for its tests and the benchmarks. Statements are
+ * prepared once and kept, as expo-sqlite keeps them in native code, so bench figures are the database's.
  */
 import Sqlite from 'better-sqlite3';
 
 import type { SqlConnection, SqlValue } from '../src/services/storage/records/sql_record_store';
 
-export function benchSqliteConnection(file: string): SqlConnection {
+export function betterSqliteConnection(file: string): SqlConnection {
   const db = new Sqlite(file);
   db.pragma('journal_mode = WAL');
   const statements = new Map<string, Sqlite.Statement>();
@@ -24,6 +24,7 @@ export function benchSqliteConnection(file: string): SqlConnection {
     run: async (sql: string, params: readonly SqlValue[]) => {
       statement(sql).run(...params);
     },
+    // One transaction at a time on this connection, as expo-sqlite's exclusive transactions run.
     exclusive: async (work) => {
       const previous = queue;
       let release = () => {};
