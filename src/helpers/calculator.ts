@@ -138,18 +138,42 @@ export function prepareWalk(drinks: readonly DrinkInstance[]): WalkDrinks {
 
 /**
  * Where a run of walks at later and later moments may begin: every drink before `first` was used up at
- * an earlier moment and stays used up later, so a walk need not look at it again.
+ * an earlier moment, with nothing left of any drink had by then, and stays used up later, so a walk
+ * need not look at it again.
  */
 export interface WalkCursor {
   first: number;
 }
 
+/** The level at `now` and the drink it is counted from: the first one after it was last at zero. */
+function walkLevel(
+  drinks: WalkDrinks,
+  count: number,
+  now: number,
+  { bacScale, eliminationPerHour: perHour }: EstimateAssumptions,
+  from: number,
+): { level: number; since: number } {
+  let level = 0;
+  let since = count;
+  for (let i = from; i < count; i++) {
+    // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
+    const minutes = Math.trunc((now - drinks.at[i]) / msPerMinute) + 0;
+    const left = (drinks.sums[count] - drinks.sums[i]) * bacScale - (minutes / 60) * perHour;
+    if (left > level) {
+      level = left;
+      since = i;
+    }
+  }
+  return { level, since };
+}
+
 /**
- * The estimate at `now` from the first `count` prepared drinks. Drinks are used up from the earliest
- * on: the earliest one with alcohol left carries the whole elimination since its own time (in whole
- * minutes), every later one counts in full. The curve calls this for past moments with the drinks had
- * by then, so the line and the BAC box come from this one walk. A cursor, given with moments that only
- * grow (and the same assumptions), skips what earlier walks found used up.
+ * The estimate at `now` from the first `count` prepared drinks. The body clears alcohol at one steady
+ * rate while any is left, never two drinks' worth at once: the level is what the drinks since some
+ * moment added less the elimination since then (in whole minutes), taken from the drink where that is
+ * highest, and never below 0. The curve calls this for past moments with the drinks had by then, so the
+ * line and the BAC box come from this one walk. A cursor, given with moments that only grow (and the
+ * same assumptions), skips what earlier walks found used up.
  */
 export function walkBac(
   drinks: WalkDrinks,
@@ -158,19 +182,10 @@ export function walkBac(
   assumptions: EstimateAssumptions = mainAssumptions,
   cursor?: WalkCursor,
 ): number {
-  const { bacScale, eliminationPerHour: perHour } = assumptions;
-  for (let i = cursor?.first ?? 0; i < count; i++) {
-    // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
-    const minutes = Math.trunc((now - drinks.at[i]) / msPerMinute) + 0;
-    const left = drinks.bac[i] * bacScale - (minutes / 60) * perHour;
-    // Used up to 0 or below: counts nothing and leaves the next drink to carry its own elimination.
-    if (left > 0) {
-      if (cursor) cursor.first = i;
-      return left + (drinks.sums[count] - drinks.sums[i + 1]) * bacScale;
-    }
-  }
-  if (cursor) cursor.first = Math.max(cursor.first, count);
-  return 0.0;
+  const { level } = walkLevel(drinks, count, now, assumptions, cursor?.first ?? 0);
+  // With nothing left now, nothing had so far can count again later: any later drink starts afresh.
+  if (cursor && level === 0) cursor.first = Math.max(cursor.first, count);
+  return level;
 }
 
 /**
@@ -182,14 +197,13 @@ export function getCurrentBAC(drinks: readonly DrinkInstance[], now: number = Da
 }
 
 /**
- * How many drinks the estimate at `now` is made of: the ones the walk has not used up. Drinks whose
- * alcohol is gone by then count no more, however recent the list says they are.
+ * How many drinks the estimate at `now` is made of: those had since it was last at zero. Drinks whose
+ * alcohol was gone before the next one count no more, however recent the list says they are.
  */
 export function drinksInEffect(drinks: readonly DrinkInstance[], now: number = Date.now()): number {
   const prepared = prepareWalk(drinks);
-  const cursor: WalkCursor = { first: 0 };
-  const bac = walkBac(prepared, prepared.count, now, mainAssumptions, cursor);
-  return bac > 0 ? prepared.count - cursor.first : 0;
+  const { level, since } = walkLevel(prepared, prepared.count, now, mainAssumptions, 0);
+  return level > 0 ? prepared.count - since : 0;
 }
 
 /** The estimate redone at the likely range's two edges, at `now`. */

@@ -55,7 +55,7 @@ describe('the curve at now is the BAC box', () => {
   test.each([
     ['one drink of 0.02347, 30 minutes ago', [had(0.02347, 30)], 0.01597],
     ['0.05 two hours ago, 0.02 an hour ago', [had(0.05, 120), had(0.02, 60)], 0.04],
-    ['two of 0.02347, the first used up', [had(0.02347, 120), had(0.02347, 60)], 0.00847],
+    ['two of 0.02347, the first not yet gone at the second', [had(0.02347, 120), had(0.02347, 60)], 0.01694],
     ['nothing', [], 0],
     ['a drink 30 minutes ahead counts more', [had(0.02, -30)], 0.0275],
   ])('%s: %s', (_, drinks, expected) => {
@@ -116,8 +116,9 @@ describe('the past is the walk of each moment', () => {
     had(0.02, 5),
   ];
 
-  // A long evening of many small drinks, each used up before the next: the walk's hardest case.
-  const evening = Array.from({ length: 150 }, (_, i) => had(0.004 + (i % 7) * 0.002, 720 - i * 4.8));
+  // A long evening of many small drinks, some gone before the next one and some not, so the level keeps
+  // reaching zero and starting again: the walk's hardest case.
+  const evening = Array.from({ length: 150 }, (_, i) => had(0.0003 + (i % 7) * 0.0003, 720 - i * 4.8));
 
   test.each([
     ['a few drinks', drinks],

@@ -108,10 +108,18 @@ describe('getCurrentBAC', () => {
     ['nothing', [], 0],
     ['one drink 30 minutes ago', [had(0.02347, 30)], 0.01597],
     ['0.05 two hours ago, 0.02 an hour ago', [had(0.05, 120), had(0.02, 60)], 0.04],
-    ['two drinks, the first used up', [had(0.02347, 120), had(0.02347, 60)], 0.00847],
-    ['the same, listed latest first', [had(0.02347, 60), had(0.02347, 120)], 0.00847],
-    // Used up to exactly 0: the next drink is measured with its own elimination.
-    ['first drink used up to exactly 0', [had(0.015, 60), had(0.02, 30)], 0.0125],
+    // The liver clears one steady rate, not one per drink: 0.04694 less 2 hours of 0.015.
+    ['two drinks, the first not yet gone at the second', [had(0.02347, 120), had(0.02347, 60)], 0.01694],
+    ['the same, listed latest first', [had(0.02347, 60), had(0.02347, 120)], 0.01694],
+    // 0.0075 is left of the first when the second comes: 0.0275, less half an hour.
+    ['first drink half gone at the second', [had(0.015, 60), had(0.02, 30)], 0.02],
+    // Gone 40 minutes before the second: that one starts afresh.
+    ['first drink gone before the second', [had(0.01, 100), had(0.02, 30)], 0.0125],
+    [
+      'four beers an hour apart, the last an hour ago',
+      [240, 180, 120, 60].map((m) => had(0.02347, m)),
+      0.03388,
+    ],
     ['a drink 30 minutes ahead counts more', [had(0.02, -30)], 0.0275],
     ['a drink ahead sets the flag for later ones', [had(0.02, -30), had(0.01, -60)], 0.0375],
     ['fully eliminated', [had(0.02, 600)], 0],
@@ -130,7 +138,7 @@ describe('getCurrentBAC', () => {
 
   test('the stored inEffect plays no part', () => {
     const list = [had(0.02347, 120).copyWith({ inEffect: false }), had(0.02347, 60)];
-    expect(getCurrentBAC(list)).toBeCloseTo(0.00847, 10);
+    expect(getCurrentBAC(list)).toBeCloseTo(0.01694, 10);
   });
 
   test('instances without a time are left out', () => {

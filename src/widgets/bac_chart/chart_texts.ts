@@ -53,7 +53,7 @@ export function chartSummary(
 
 /** Where the figures come from, for the "About this estimate" text. */
 export const ABOUT_ESTIMATE = [
-  'The line is the Widmark estimate: the alcohol of each drink times 5.14, divided by body weight in pounds times a distribution ratio (0.73, or 0.66 for women), less 0.015 per hour from the first drink still in effect (E. M. P. Widmark, 1932; the US NHTSA figures for the ratios and the average elimination rate).',
+  'The line is the Widmark estimate: the alcohol of each drink times 5.14, divided by body weight in pounds times a distribution ratio (0.73, or 0.66 for women), less 0.015 per hour for as long as any alcohol is left (E. M. P. Widmark, 1932; the US NHTSA figures for the ratios and the average elimination rate).',
   'People differ: the distribution ratio varies by about 20 % between persons of the same weight, and the liver removes between about 0.010 and 0.020 per hour. The shaded band and "likely" range redo the estimate with those extremes, and "at the latest" is the slow edge. Breath tests agree with such estimates only roughly (R² about 0.5).',
   'Food, medication, illness and body composition move the real value further. This is an estimate only: never drive after drinking.',
 ];
