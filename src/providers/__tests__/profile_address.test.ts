@@ -5,33 +5,16 @@ import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 
 import { addressedProfile } from '../profile_address';
-import { createHolders, type Holders } from '../wiring';
-import { type Backend, captureLog, createBackend, restoreLog, until, useTestClock } from './local_backend';
+import type { Holders } from '../wiring';
+import { freshBackend } from '../../../test_support/fresh_backend';
+import { until } from '../../../test_support/local_backend';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
-let backend: Backend;
-const open: Holders[] = [];
+const local = freshBackend({ now: Date.UTC(2026, 5, 1, 21, 0, 0) });
+const holders = () => local.holdersOn();
 
-beforeEach(() => {
-  useTestClock(Date.UTC(2026, 5, 1, 21, 0, 0));
-  captureLog();
-  backend = createBackend();
-});
-
-afterEach(async () => {
-  for (const holders of open.splice(0)) holders.dispose();
-  jest.useRealTimers();
-  setGlobalLevel(Level.warning);
-  restoreLog();
-  await backend.close();
-});
-
-function holders(): Holders {
-  const h = createHolders(backend.device());
-  open.push(h);
-  return h;
-}
+afterEach(() => setGlobalLevel(Level.warning));
 
 const sources = (h: Holders) => ({
   activeProfile: h.activeProfile,

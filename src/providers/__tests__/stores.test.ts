@@ -9,17 +9,9 @@ import { UserProfile } from '@/models/user_profile';
 
 import { Auth } from '../auth';
 import { MyCreatedProfiles } from '../my_created_profiles';
-import { createHolders, type Holders } from '../wiring';
-import {
-  type Backend,
-  captureLog,
-  createBackend,
-  type DeviceServices,
-  restoreLog,
-  settle,
-  until,
-  useTestClock,
-} from '../../../test_support/local_backend';
+import type { Holders } from '../wiring';
+import { freshBackend } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 
 const now = Date.UTC(2026, 5, 1, 21, 0, 0);
 const minute = 60_000;
@@ -38,29 +30,9 @@ const friend = (name: string, fields: Partial<ConstructorParameters<typeof UserP
     ...fields,
   });
 
-let backend: Backend;
-let lines: string[];
-const open: Holders[] = [];
+const local = freshBackend({ now });
 
-beforeEach(() => {
-  useTestClock(now);
-  lines = captureLog();
-  backend = createBackend();
-});
-
-afterEach(async () => {
-  for (const holders of open.splice(0)) holders.dispose();
-  jest.useRealTimers();
-  setGlobalLevel(Level.warning);
-  restoreLog();
-  await backend.close();
-});
-
-function holdersOn(device: DeviceServices = backend.device()): Holders {
-  const holders = createHolders(device);
-  open.push(holders);
-  return holders;
-}
+afterEach(() => setGlobalLevel(Level.warning));
 
 async function signUp(h: Holders, email: string): Promise<string> {
   await h.auth.signup(email, 'secret1');
@@ -84,14 +56,14 @@ async function storeDrink(profile: UserProfile, minutesAgo: number): Promise<str
     place: 'Unknown',
     inEffect: true,
   });
-  const ref = backend.database.ref(`profileDrinks/${profile.id}`).push();
+  const ref = local.backend.database.ref(`profileDrinks/${profile.id}`).push();
   await ref.set(instance.toJson());
   return ref.key!;
 }
 
 describe('following the signed-in user', () => {
   it('drops the first user’s records at sign-out and shows the next user only their own', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     const uidA = await signUp(h, 'anna@example.com');
     const kid = await addFriend(h, 'Kid of Anna');
     expect(await h.anyDrinkInstanceAction.addDrinkInstance(beer5, kid)).toMatchObject({ ok: true });
@@ -118,7 +90,7 @@ describe('following the signed-in user', () => {
     expect(h.myCreatedProfiles.myProfiles).toEqual([]);
 
     // Anna, still signed in on another phone, keeps writing: none of it reaches Ben.
-    const other = holdersOn(backend.device());
+    const other = local.holdersOn(local.backend.device());
     await other.auth.signin('anna@example.com', 'secret1');
     await until(() => other.myCreatedProfiles.myProfiles.length === 1);
     await addFriend(other, 'Second kid of Anna');
@@ -131,17 +103,17 @@ describe('following the signed-in user', () => {
   });
 
   it('starts once however many bindings arrive while the start waits', async () => {
-    const device = backend.device();
+    const device = local.backend.device();
     const auth = new Auth(device);
     await auth.signup('cleo@example.com', 'secret1');
     await until(() => auth.isAuthenticated);
-    const store = new MyCreatedProfiles(backend.database);
+    const store = new MyCreatedProfiles(local.backend.database);
     let notifications = 0;
     store.addListener(() => notifications++);
     store.auth = auth;
     store.auth = auth;
     store.auth = auth;
-    await backend.database
+    await local.backend.database
       .ref(`userProfiles/${auth.userId}`)
       .push()
       .set(friend('Dora').copyWith({ createdAt: DateTime.nowUtc() }).toJson());
@@ -157,7 +129,7 @@ describe('following the signed-in user', () => {
   });
 
   it('builds no query while nobody is signed in, and one after the sign-in', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     await settle();
     expect([
       h.myProfile.initialized,
@@ -176,20 +148,20 @@ describe('following the signed-in user', () => {
 
 describe('own profile', () => {
   it('reports a second own record and a removal at wtf level, holding what the events leave', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     const uid = await signUp(h, 'emil@example.com');
     let notifications = 0;
     h.myProfile.addListener(() => notifications++);
 
-    const second = backend.database.ref(`userProfiles/${uid}`).push();
+    const second = local.backend.database.ref(`userProfiles/${uid}`).push();
     await second.set(
       friend('Emil again', { profileType: ProfileType.me, createdAt: DateTime.nowUtc() }).toJson(),
     );
     await until(() => h.myProfile.myProfile?.name === 'Emil again');
-    expect(lines.filter((l) => l.includes("Someone is adding another 'MyProfile'"))).toHaveLength(1);
+    expect(local.log.filter((l) => l.includes("Someone is adding another 'MyProfile'"))).toHaveLength(1);
 
     await second.remove();
-    await until(() => lines.some((l) => l.includes('Someone killed me???')));
+    await until(() => local.log.some((l) => l.includes('Someone killed me???')));
     expect(h.myProfile.myProfile).toBeUndefined();
     expect(notifications).toBe(2);
   });
@@ -197,7 +169,7 @@ describe('own profile', () => {
 
 describe('created profiles', () => {
   it('keeps arrival order, replaces a changed profile in place and closes the gap of a removed one', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     const uid = await signUp(h, 'fritz@example.com');
     for (const name of ['A', 'B', 'C']) await addFriend(h, name);
     const [, b] = h.myCreatedProfiles.myProfiles;
@@ -215,11 +187,11 @@ describe('created profiles', () => {
   });
 
   it('holds the 20 lowest keys of 21 and takes in the 21st when one of them goes', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     const uid = await signUp(h, 'gina@example.com');
     const keys: string[] = [];
     for (let i = 0; i < 21; i++) {
-      const ref = backend.database.ref(`userProfiles/${uid}`).push();
+      const ref = local.backend.database.ref(`userProfiles/${uid}`).push();
       await ref.set(friend(`F${i}`).copyWith({ createdAt: DateTime.nowUtc() }).toJson());
       keys.push(ref.key!);
     }
@@ -234,7 +206,7 @@ describe('created profiles', () => {
       'the drink of the 20th created profile',
     );
 
-    await backend.database.ref(`userProfiles/${uid}/${keys[3]}`).remove();
+    await local.backend.database.ref(`userProfiles/${uid}/${keys[3]}`).remove();
     await until(() => h.myCreatedProfiles.myProfiles.some((p) => p.id === keys[20]));
     expect(h.myCreatedProfiles.myProfiles).toHaveLength(20);
     expect(h.myCreatedProfiles.myProfiles.at(-1)!.id).toBe(keys[20]);
@@ -243,7 +215,7 @@ describe('created profiles', () => {
 
 describe('drink histories', () => {
   it('follows the 40 most recent of 45 drinks, so new drinks count', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     await signUp(h, 'hans@example.com');
     const kid = await addFriend(h, 'Ida');
     const keys: string[] = [];
@@ -264,7 +236,7 @@ describe('drink histories', () => {
   });
 
   it('answers for a profile without drinks, for one it does not know, and after a profile is removed', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     const uid = await signUp(h, 'jan@example.com');
     const [k, l] = [await addFriend(h, 'K'), await addFriend(h, 'L')];
     await storeDrink(k, 10);
@@ -280,20 +252,20 @@ describe('drink histories', () => {
     expect(bac).toBeGreaterThan(0);
     expect(h.consumedDrinkProvider.getDurationToX(k.id, 0.08).value).toBeGreaterThan(0);
 
-    await backend.database.ref(`userProfiles/${uid}/${k.id}`).remove();
+    await local.backend.database.ref(`userProfiles/${uid}/${k.id}`).remove();
     await settle();
     expect(h.consumedDrinkProvider.getCurrentBac(k.id)).toBe(bac);
   });
 
   it('moves an edited drink to its new time, removes a deleted one once, and skips an unreadable one', async () => {
-    const h = holdersOn();
+    const h = local.holdersOn();
     await signUp(h, 'kim@example.com');
     const kid = await addFriend(h, 'M');
     const first = await storeDrink(kid, 30);
     const second = await storeDrink(kid, 20);
-    await backend.database.ref(`profileDrinks/${kid.id}`).push().set({ place: 'no profile, no drink' });
+    await local.backend.database.ref(`profileDrinks/${kid.id}`).push().set({ place: 'no profile, no drink' });
     await until(() => h.consumedDrinkProvider.getProfileDrinks(kid.id).length === 2);
-    expect(lines.some((l) => l.includes('has no "profile" map'))).toBe(true);
+    expect(local.log.some((l) => l.includes('has no "profile" map'))).toBe(true);
 
     const [stored] = h.consumedDrinkProvider.getProfileDrinks(kid.id);
     expect(stored.id).toBe(first);

@@ -4,39 +4,13 @@ import { UoM } from '@/models/enums/uom';
 import { beers, wines } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 
-import { createHolders, type Holders } from '../wiring';
-import {
-  type Backend,
-  captureLog,
-  createBackend,
-  restoreLog,
-  until,
-  useTestClock,
-} from '../../../test_support/local_backend';
+import { freshBackend } from '../../../test_support/fresh_backend';
+import { until } from '../../../test_support/local_backend';
 
 const now = Date.UTC(2026, 5, 6, 19, 0, 0);
 
-let backend: Backend;
-const open: Holders[] = [];
-
-beforeEach(() => {
-  useTestClock(now);
-  captureLog();
-  backend = createBackend();
-});
-
-afterEach(async () => {
-  for (const holders of open.splice(0)) holders.dispose();
-  jest.useRealTimers();
-  restoreLog();
-  await backend.close();
-});
-
-function phone(): Holders {
-  const holders = createHolders(backend.device());
-  open.push(holders);
-  return holders;
-}
+const local = freshBackend({ now });
+const phone = () => local.holdersOn();
 
 it('keeps two devices of one user in step from sign-up to logout', async () => {
   // Sign up on the first phone: the own profile appears.

@@ -11,8 +11,8 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
-import { createBackend, settle, until, type Backend } from '../../../test_support/local_backend';
-import { createHolders, type Holders } from '@/providers/wiring';
+import { freshHolders } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 import { HoldersProvider } from '@/widgets/holders';
 
 import { DrinkingPage } from '../drinking_page';
@@ -33,19 +33,7 @@ jest.mock('expo-router', () => ({
   useLocalSearchParams: () => ({}),
 }));
 
-let backend: Backend;
-let holders: Holders;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = createBackend();
-  holders = createHolders(backend.device());
-});
-
-afterEach(async () => {
-  holders.dispose();
-  await backend.close();
-});
+const local = freshHolders();
 
 interface Stored {
   weight?: string;
@@ -58,15 +46,15 @@ interface Stored {
 
 /** The own and a created profile, each with one drink, then the stored texts written over them by hand. */
 async function storeAbsurd(values: Stored): Promise<UserProfile> {
-  await holders.auth.signup('anna@example.com', 'secret-123');
-  const uid = holders.auth.userId!;
-  await until(() => holders.myProfile.myProfile !== undefined, 'own profile');
-  await holders.anyProfileActions.addProfile(
+  await local.holders.auth.signup('anna@example.com', 'secret-123');
+  const uid = local.holders.auth.userId!;
+  await until(() => local.holders.myProfile.myProfile !== undefined, 'own profile');
+  await local.holders.anyProfileActions.addProfile(
     new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
   );
-  await until(() => holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
-  const own = holders.myProfile.myProfile!;
-  const friend = holders.myCreatedProfiles.myProfiles[0];
+  await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
+  const own = local.holders.myProfile.myProfile!;
+  const friend = local.holders.myCreatedProfiles.myProfiles[0];
   for (const profile of [own, friend]) {
     const ready = profile.copyWith({ gender: Gender.female, weight: 60, uom: UoM.metric });
     const instance = new DrinkInstance({
@@ -77,7 +65,7 @@ async function storeAbsurd(values: Stored): Promise<UserProfile> {
       place: 'Unknown',
       inEffect: true,
     });
-    const drink = backend.database.ref('profileDrinks').child(profile.id!).push();
+    const drink = local.backend.database.ref('profileDrinks').child(profile.id!).push();
     await drink.set(instance.toJson());
     const updates: Record<string, string> = {};
     if (values.origBac !== undefined) updates.origBac = values.origBac;
@@ -89,10 +77,10 @@ async function storeAbsurd(values: Stored): Promise<UserProfile> {
     const profileUpdates: Record<string, string> = {};
     if (values.weight !== undefined) profileUpdates.weight = values.weight;
     if (values.uom !== undefined) profileUpdates.uom = values.uom;
-    await backend.database.ref('userProfiles').child(uid).child(profile.id!).update(profileUpdates);
+    await local.backend.database.ref('userProfiles').child(uid).child(profile.id!).update(profileUpdates);
   }
   await settle();
-  return holders.myCreatedProfiles.myProfiles[0];
+  return local.holders.myCreatedProfiles.myProfiles[0];
 }
 
 type Node = string | { children: Node[] };
@@ -102,7 +90,7 @@ const text = (testID: string) => flat(screen.getByTestId(testID) as Node);
 function renderScreens() {
   return render(
     <SafeAreaProvider>
-      <HoldersProvider holders={holders}>
+      <HoldersProvider holders={local.holders}>
         <HomePage />
         <DrinkingPage />
       </HoldersProvider>
@@ -134,7 +122,7 @@ describe('absurd stored values', () => {
     ['an unreadable unit system', { uom: '7' }, false],
   ])('%s: home and drinking page render', async (_case, values, capped) => {
     const friend = await act(() => storeAbsurd(values));
-    holders.activeProfile.profile = friend;
+    local.holders.activeProfile.profile = friend;
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     renderScreens();
     await act(() => settle());

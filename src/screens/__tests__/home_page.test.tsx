@@ -11,9 +11,9 @@ import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
-import { createBackend, settle, until, type Backend } from '../../../test_support/local_backend';
+import { freshHolders } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 import { getSmartBannerHeight } from '@/providers/admob_provider';
-import { createHolders, type Holders } from '@/providers/wiring';
 import { AdEvent, type AdsService } from '@/services/ads/ads_service';
 import { StaticDeviceLook } from '@/services/platform/device_look';
 import { SnackBars } from '@/helpers/snack_bars';
@@ -26,25 +26,16 @@ jest.mock('react-native-google-mobile-ads', () => ({}));
 const mockRouter = { push: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 
-let backend: Backend;
-let holders: Holders;
+const local = freshHolders();
 
 beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  backend = createBackend();
-  holders = createHolders(backend.device());
   mockRouter.push.mockClear();
-});
-
-afterEach(async () => {
-  holders.dispose();
-  await backend.close();
 });
 
 async function renderHome() {
   render(
     <SafeAreaProvider>
-      <HoldersProvider holders={holders}>
+      <HoldersProvider holders={local.holders}>
         <HomePage />
         <SnackBarHost />
       </HoldersProvider>
@@ -55,7 +46,7 @@ async function renderHome() {
 
 async function signUp() {
   await act(async () => {
-    await holders.auth.signup('anna@example.com', 'secret-123');
+    await local.holders.auth.signup('anna@example.com', 'secret-123');
     await settle();
   });
 }
@@ -68,7 +59,7 @@ describe('HomePage', () => {
     expect(screen.getByText('Fetching profiles you created')).toBeTruthy();
 
     await signUp();
-    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    await act(() => until(() => local.holders.myProfile.myProfile !== undefined, 'own profile'));
     expect(screen.queryByText('Fetching your profile')).toBeNull();
     expect(screen.queryByText('Fetching profiles you created')).toBeNull();
     // No weight and no gender yet: the card asks for them instead of calling the person sober.
@@ -79,10 +70,10 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('profile-grid')).toBeNull();
 
     await act(async () => {
-      await holders.anyProfileActions.addProfile(
+      await local.holders.anyProfileActions.addProfile(
         new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
       );
-      await until(() => holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
+      await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
     });
     expect(screen.getByText('Bert')).toBeTruthy();
     expect(screen.queryByTestId('bac-badge')).toBeNull();
@@ -94,29 +85,28 @@ describe('HomePage', () => {
     ['US', UoM.imperial],
     ['DE', UoM.metric],
   ])('in region %s the set-up button opens the own profile in %s units', async (region, units) => {
-    holders.dispose();
-    holders = createHolders(backend.device({ look: new StaticDeviceLook('light', region) }));
+    local.replaceHolders(local.backend.device({ look: new StaticDeviceLook('light', region) }));
     await renderHome();
     await signUp();
-    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    await act(() => until(() => local.holders.myProfile.myProfile !== undefined, 'own profile'));
     fireEvent.press(screen.getByText('SET UP'));
     expect(mockRouter.push).toHaveBeenCalledWith('/profile-maintenance');
-    const own = holders.myProfile.myProfile!;
-    expect(holders.activeProfile.profile).toMatchObject({ id: own.id, name: 'anna', uom: units });
+    const own = local.holders.myProfile.myProfile!;
+    expect(local.holders.activeProfile.profile).toMatchObject({ id: own.id, name: 'anna', uom: units });
   });
 
   it('once the own profile has a weight and a gender, the card shows its estimate', async () => {
     await renderHome();
     await signUp();
-    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
-    const own = holders.myProfile.myProfile!;
+    await act(() => until(() => local.holders.myProfile.myProfile !== undefined, 'own profile'));
+    const own = local.holders.myProfile.myProfile!;
     await act(async () => {
-      await holders.anyProfileActions.updateProfile(
+      await local.holders.anyProfileActions.updateProfile(
         own.id!,
         own.copyWith({ gender: Gender.female, weight: 60, uom: UoM.metric }),
         own,
       );
-      await until(() => holders.myProfile.myProfile?.isReady === true, 'ready profile');
+      await until(() => local.holders.myProfile.myProfile?.isReady === true, 'ready profile');
     });
     expect(screen.queryByText('Set your weight and gender to see an estimate')).toBeNull();
     for (const line of ['Sober', 'Last Drink: unknown', 'Sober: now', 'Legal under 0.08 %: now']) {
@@ -129,7 +119,7 @@ describe('HomePage', () => {
     await signUp();
     fireEvent.press(screen.getByTestId('add-profile'));
     expect(mockRouter.push).toHaveBeenCalledWith('/profile-maintenance');
-    const profile = holders.activeProfile.profile!;
+    const profile = local.holders.activeProfile.profile!;
     expect(profile).toMatchObject({
       name: 'New Profile',
       gender: Gender.other,
@@ -146,20 +136,19 @@ describe('HomePage', () => {
   it('a tap on the own card chooses that profile and opens the drinking page', async () => {
     await renderHome();
     await signUp();
-    await act(() => until(() => holders.myProfile.myProfile !== undefined, 'own profile'));
+    await act(() => until(() => local.holders.myProfile.myProfile !== undefined, 'own profile'));
     fireEvent.press(screen.getByTestId('profile-card'));
-    expect(holders.activeProfile.profile).toBe(holders.myProfile.myProfile);
+    expect(local.holders.activeProfile.profile).toBe(local.holders.myProfile.myProfile);
     // The address names the profile, so a reload or a shared link opens the same one.
     expect(mockRouter.push).toHaveBeenCalledWith({
       pathname: '/drinking-page',
-      params: { profile: holders.myProfile.myProfile!.id },
+      params: { profile: local.holders.myProfile.myProfile!.id },
     });
   });
 
   it('the bolt follows the connection and its bar names it', async () => {
-    const device = backend.device();
-    holders.dispose();
-    holders = createHolders(device);
+    const device = local.backend.device();
+    local.replaceHolders(device);
     await renderHome();
     await signUp();
     fireEvent.press(screen.getByLabelText('Connected'));
@@ -200,13 +189,12 @@ describe('HomePage', () => {
       fireEvent.press(screen.getByText('Logout'));
       await settle();
     });
-    expect(holders.auth.isAuthenticated).toBe(false);
+    expect(local.holders.auth.isAuthenticated).toBe(false);
   });
 
   it('keeps room for a showing banner and gives it back when the banner goes', async () => {
     const { ads, loadFirstBanner } = scriptedAds();
-    holders.dispose();
-    holders = createHolders(backend.device({ ads }), { adMobIds: AD_IDS });
+    local.replaceHolders(local.backend.device({ ads }), { adMobIds: AD_IDS });
     await renderHome();
     await signUp();
     const scrollHeight = () => StyleSheet.flatten(screen.getByTestId('home-scroll').props.style).height;
@@ -214,15 +202,15 @@ describe('HomePage', () => {
     expect(scrollHeight()).toBe(height);
     // The page asks for the banner, the service loads it, the page shows it and makes room.
     loadFirstBanner();
-    await act(() => until(() => holders.adMobProvider.anyShowing, 'banner showing'));
+    await act(() => until(() => local.holders.adMobProvider.anyShowing, 'banner showing'));
     expect(scrollHeight()).toBe(height - getSmartBannerHeight({ height }, AdPlatform.android));
     // Hidden (as the login form does); the fresh banner does not load, and the next rebuild takes the room back.
     await act(async () => {
-      holders.adMobProvider.showAd();
-      await holders.themeChanger.applyBundle({ darkTheme: 'false' });
+      local.holders.adMobProvider.showAd();
+      await local.holders.themeChanger.applyBundle({ darkTheme: 'false' });
       await settle();
     });
-    expect(holders.adMobProvider.anyShowing).toBe(false);
+    expect(local.holders.adMobProvider.anyShowing).toBe(false);
     expect(scrollHeight()).toBe(height);
   });
 });

@@ -5,17 +5,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import {
-  createBackend,
-  settle,
-  until,
-  useTestClock,
-  type Backend,
-} from '@/providers/__tests__/local_backend';
-import { createHolders, type Holders } from '@/providers/wiring';
 import { HoldersProvider } from '@/widgets/holders';
 import { SessionRenewal } from '@/widgets/session_renewal';
 
+import { freshHolders } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 import { LoginScreen } from '../login_screen';
 
 jest.mock('react-native-google-mobile-ads', () => ({}));
@@ -27,21 +21,7 @@ const metrics = {
 const start = Date.UTC(2026, 11, 24, 19, 0, 30);
 const minute = 60_000;
 
-let backend: Backend;
-let holders: Holders;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useTestClock(start);
-  backend = createBackend();
-  holders = createHolders(backend.device());
-});
-
-afterEach(async () => {
-  holders.dispose();
-  await backend.close();
-  jest.useRealTimers();
-});
+const local = freshHolders({ now: start });
 
 async function pass(ms: number) {
   await act(async () => {
@@ -53,7 +33,7 @@ async function pass(ms: number) {
 function renderApp({ inUse }: { inUse: boolean }) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <HoldersProvider holders={holders}>
+      <HoldersProvider holders={local.holders}>
         <LoginScreen />
         {inUse ? <SessionRenewal /> : null}
       </HoldersProvider>
@@ -65,25 +45,25 @@ describe('a session without "Remember Me"', () => {
   it('stays through an evening of use, then ends an hour after the last and the form says so', async () => {
     const app = renderApp({ inUse: true });
     await act(async () => {
-      await holders.auth.signup('anna@example.com', 'secret-123');
-      await until(() => holders.auth.isAuthenticated, 'signed up');
+      await local.holders.auth.signup('anna@example.com', 'secret-123');
+      await until(() => local.holders.auth.isAuthenticated, 'signed up');
     });
     expect(screen.queryByText('Your session ended. Sign in again.')).toBeNull();
     for (let i = 0; i < 4; i++) await pass(45 * minute);
-    expect(holders.auth.isAuthenticated).toBe(true);
+    expect(local.holders.auth.isAuthenticated).toBe(true);
 
     // The app goes unused (nothing of it is shown any more): an hour later the session is over.
     app.rerender(
       <SafeAreaProvider initialMetrics={metrics}>
-        <HoldersProvider holders={holders}>
+        <HoldersProvider holders={local.holders}>
           <LoginScreen />
         </HoldersProvider>
       </SafeAreaProvider>,
     );
     await pass(59 * minute);
-    expect(holders.auth.isAuthenticated).toBe(true);
+    expect(local.holders.auth.isAuthenticated).toBe(true);
     await pass(2 * minute);
-    await act(() => until(() => !holders.auth.isAuthenticated, 'the automatic sign-out'));
+    await act(() => until(() => !local.holders.auth.isAuthenticated, 'the automatic sign-out'));
     expect(screen.getByText('Your session ended. Sign in again.')).toBeTruthy();
   });
 });

@@ -12,17 +12,11 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
-import { createHolders, type Holders } from '@/providers/wiring';
 import { HoldersProvider } from '@/widgets/holders';
 import { UserProfileCardHorizontal } from '@/widgets/user_profile_card_h';
 
-import {
-  createBackend,
-  settle,
-  until,
-  useTestClock,
-  type Backend,
-} from '../../../test_support/local_backend';
+import { freshHolders } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -32,30 +26,16 @@ const now = DateTime.local(2026, 12, 22, 21, 0).millisecondsSinceEpoch;
 const at = (day: number, hour: number, minute: number, month = 12, year = 2026) =>
   DateTime.local(year, month, day, hour, minute);
 
-let backend: Backend;
-let holders: Holders;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useTestClock(now);
-  backend = createBackend();
-  holders = createHolders(backend.device());
-});
-
-afterEach(async () => {
-  holders.dispose();
-  await backend.close();
-  jest.useRealTimers();
-});
+const local = freshHolders({ now });
 
 /** A ready profile with the given drinks (time and the BAC each added), shown on the card. */
 async function cardWith(drinks: readonly (readonly [DateTime, number])[]): Promise<void> {
-  await holders.auth.signup('anna@example.com', 'secret-123');
-  await holders.anyProfileActions.addProfile(
+  await local.holders.auth.signup('anna@example.com', 'secret-123');
+  await local.holders.anyProfileActions.addProfile(
     new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
   );
-  await until(() => holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
-  const profile = holders.myCreatedProfiles.myProfiles[0];
+  await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
+  const profile = local.holders.myCreatedProfiles.myProfiles[0];
   for (const [timestamp, origBac] of drinks) {
     const instance = new DrinkInstance({
       profile,
@@ -65,15 +45,15 @@ async function cardWith(drinks: readonly (readonly [DateTime, number])[]): Promi
       place: 'Unknown',
       inEffect: true,
     });
-    await backend.database.ref('profileDrinks').child(profile.id!).push().set(instance.toJson());
+    await local.backend.database.ref('profileDrinks').child(profile.id!).push().set(instance.toJson());
   }
   await until(
-    () => holders.consumedDrinkProvider.getProfileDrinks(profile.id).length === drinks.length,
+    () => local.holders.consumedDrinkProvider.getProfileDrinks(profile.id).length === drinks.length,
     'drinks',
   );
   render(
     <SafeAreaProvider>
-      <HoldersProvider holders={holders}>
+      <HoldersProvider holders={local.holders}>
         <UserProfileCardHorizontal profile={profile} />
       </HoldersProvider>
     </SafeAreaProvider>,

@@ -11,14 +11,8 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
-import {
-  createBackend,
-  settle,
-  until,
-  useTestClock,
-  type Backend,
-} from '../../../test_support/local_backend';
-import { createHolders, type Holders } from '@/providers/wiring';
+import { freshHolders } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 import { DrinkingChart } from '@/widgets/bac_chart/drinking_chart';
 import { HoldersProvider } from '@/widgets/holders';
 
@@ -28,26 +22,16 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;
 const beer5 = beers.find((drink) => drink.potency === 0.05)!;
 
-let backend: Backend;
-let holders: Holders;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useTestClock(start);
-  backend = createBackend();
-  holders = createHolders(backend.device());
-});
-
-afterEach(async () => {
-  holders.dispose();
-  await backend.close();
-  jest.useRealTimers();
-});
+const local = freshHolders({ now: start });
 
 async function ownProfileWithBeers(count: number): Promise<UserProfile> {
-  await holders.auth.signup('anna@example.com', 'secret-123');
-  await until(() => holders.myProfile.myProfile !== undefined, 'own profile');
-  const own = holders.myProfile.myProfile!.copyWith({ gender: Gender.male, weight: 180, uom: UoM.imperial });
+  await local.holders.auth.signup('anna@example.com', 'secret-123');
+  await until(() => local.holders.myProfile.myProfile !== undefined, 'own profile');
+  const own = local.holders.myProfile.myProfile!.copyWith({
+    gender: Gender.male,
+    weight: 180,
+    uom: UoM.imperial,
+  });
   for (let i = 0; i < count; i++) {
     const instance = new DrinkInstance({
       profile: own,
@@ -55,9 +39,9 @@ async function ownProfileWithBeers(count: number): Promise<UserProfile> {
       origBac: 0.03,
       timestamp: DateTime.now(),
     });
-    await backend.database.ref('profileDrinks').child(own.id!).push().set(instance.toJson());
+    await local.backend.database.ref('profileDrinks').child(own.id!).push().set(instance.toJson());
   }
-  await until(() => holders.consumedDrinkProvider.getProfileDrinks(own.id).length === count, 'drinks');
+  await until(() => local.holders.consumedDrinkProvider.getProfileDrinks(own.id).length === count, 'drinks');
   return own;
 }
 
@@ -70,7 +54,7 @@ describe('the drinking page chart', () => {
     const onClose = jest.fn();
     const view = (preview?: typeof beer5) => (
       <SafeAreaProvider>
-        <HoldersProvider holders={holders}>
+        <HoldersProvider holders={local.holders}>
           <DrinkingChart
             profile={own}
             width={400}
@@ -109,7 +93,7 @@ describe('the drinking page chart', () => {
     fireEvent.press(screen.getByTestId('one-more-drink'));
     expect(onDrink).toHaveBeenCalledWith(beer5);
     // The preview itself logs nothing.
-    expect(holders.consumedDrinkProvider.getProfileDrinks(own.id)).toHaveLength(4);
+    expect(local.holders.consumedDrinkProvider.getProfileDrinks(own.id)).toHaveLength(4);
 
     expect(screen.queryByTestId('about-estimate-text')).toBeNull();
     fireEvent.press(screen.getByTestId('about-estimate'));

@@ -12,15 +12,9 @@ import { Gender } from '@/models/enums/gender';
 import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
-import {
-  createBackend,
-  settle,
-  until,
-  useTestClock,
-  type Backend,
-} from '../../../test_support/local_backend';
+import { freshHolders } from '../../../test_support/fresh_backend';
+import { settle, until } from '../../../test_support/local_backend';
 import { MinuteClock } from '@/providers/minute_clock';
-import { createHolders, type Holders } from '@/providers/wiring';
 import { ClockProvider } from '@/widgets/clock';
 import { DrinkHistoryRow } from '@/widgets/drink_history_item';
 import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
@@ -36,32 +30,18 @@ jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;
 const minute = 60_000;
 
-let backend: Backend;
-let holders: Holders;
-
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  useTestClock(start);
-  backend = createBackend();
-  holders = createHolders(backend.device());
-});
-
-afterEach(async () => {
-  holders.dispose();
-  await backend.close();
-  jest.useRealTimers();
-});
+const local = freshHolders({ now: start });
 
 /** The own profile, and a created one, each with one drink of the given origBac logged just now. */
 async function profilesWithDrinks(ownBac: number, friendBac: number): Promise<[UserProfile, UserProfile]> {
-  await holders.auth.signup('anna@example.com', 'secret-123');
-  await until(() => holders.myProfile.myProfile !== undefined, 'own profile');
-  await holders.anyProfileActions.addProfile(
+  await local.holders.auth.signup('anna@example.com', 'secret-123');
+  await until(() => local.holders.myProfile.myProfile !== undefined, 'own profile');
+  await local.holders.anyProfileActions.addProfile(
     new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
   );
-  await until(() => holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
-  const own = holders.myProfile.myProfile!;
-  const friend = holders.myCreatedProfiles.myProfiles[0];
+  await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
+  const own = local.holders.myProfile.myProfile!;
+  const friend = local.holders.myCreatedProfiles.myProfiles[0];
   for (const [profile, origBac] of [
     [own, ownBac],
     [friend, friendBac],
@@ -74,9 +54,9 @@ async function profilesWithDrinks(ownBac: number, friendBac: number): Promise<[U
       place: 'Unknown',
       inEffect: true,
     });
-    await backend.database.ref('profileDrinks').child(profile.id!).push().set(instance.toJson());
+    await local.backend.database.ref('profileDrinks').child(profile.id!).push().set(instance.toJson());
   }
-  await until(() => holders.consumedDrinkProvider.getProfileDrinks(friend.id).length === 1, 'drinks');
+  await until(() => local.holders.consumedDrinkProvider.getProfileDrinks(friend.id).length === 1, 'drinks');
   return [own, friend];
 }
 
@@ -108,7 +88,7 @@ describe('numbers on a shared clock', () => {
     const [own, friend] = await act(() => profilesWithDrinks(0.13449, 0.0402));
     render(
       <SafeAreaProvider>
-        <HoldersProvider holders={holders}>
+        <HoldersProvider holders={local.holders}>
           <DrinkingBacResults profile={own} width={400} />
           <History profile={own} />
           <UserProfileCardHorizontal profile={own} />
@@ -148,7 +128,7 @@ describe('numbers on a shared clock', () => {
   it('a 33-hour projection counts hours, not "1 day"', async () => {
     const [own] = await act(() => profilesWithDrinks(0.4975, 0.01));
     render(
-      <HoldersProvider holders={holders}>
+      <HoldersProvider holders={local.holders}>
         <DrinkingBacResults profile={own} width={400} />
       </HoldersProvider>,
     );
@@ -163,7 +143,7 @@ describe('numbers on a shared clock', () => {
     let now = start;
     const clock = new MinuteClock({ now: () => now });
     const view = render(
-      <HoldersProvider holders={holders}>
+      <HoldersProvider holders={local.holders}>
         <ClockProvider clock={clock}>
           <DrinkingBacResults profile={own} width={400} />
         </ClockProvider>
