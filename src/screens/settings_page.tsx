@@ -10,6 +10,7 @@ import { BacUnit, legalLimitChoices, MAX_CUSTOM_LIMIT, ThemeMode } from '@/model
 import { UoM } from '@/models/enums/uom';
 import { DeviceSettings, type SettingsResult } from '@/providers/device_settings';
 import { useWatch } from '@/widgets/holders';
+import { Radio } from '@/widgets/radio';
 import { useTheme } from '@/widgets/theme';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
 
@@ -62,21 +63,19 @@ function Choice({ label, detail, selected, onPress, testID, children }: ChoicePr
   const { colors } = theme;
   return (
     <View style={[styles.choiceBox, { borderBottomColor: colors.divider }]}>
-      <Pressable
-        accessibilityRole="radio"
-        accessibilityState={{ checked: selected }}
-        // The browser reads this one; the state above is the phones'.
-        aria-checked={selected}
-        accessibilityLabel={label}
-        testID={testID}
+      <Radio
+        label={label}
+        selected={selected}
         onPress={onPress}
-        style={({ pressed }) => [styles.choice, pressed && { backgroundColor: colors.pressed }]}
+        color={colors.primaryText}
+        idleColor={colors.inactive}
+        // Material's radio icon at 22: a ring of 18 with 2 around it.
+        markSize={18}
+        markPadding={2}
+        pressedColor={colors.pressed}
+        testID={testID}
+        style={styles.choice}
       >
-        <MaterialIcons
-          name={selected ? 'radio-button-checked' : 'radio-button-unchecked'}
-          size={22}
-          color={selected ? colors.primaryText : colors.inactive}
-        />
         <View style={styles.choiceTexts}>
           <Text style={[theme.textStyles.body2, styles.choiceLabel]}>{label}</Text>
           {detail ? (
@@ -85,7 +84,7 @@ function Choice({ label, detail, selected, onPress, testID, children }: ChoicePr
             </Text>
           ) : null}
         </View>
-      </Pressable>
+      </Radio>
       {/* Beside the radio, not in it: a field inside a button is neither typed in nor read out well. */}
       {children ? <View style={styles.choiceExtra}>{children}</View> : null}
     </View>

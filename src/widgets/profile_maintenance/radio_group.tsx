@@ -1,32 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-interface RadioProps<T> {
-  readonly label: string;
-  readonly value: T;
-  readonly group: T | undefined;
-  readonly onSelect: (value: T) => void;
-  readonly color: string;
-  readonly textColor: string;
-}
-
-function Radio<T>({ textColor, label, value, group, onSelect, color }: RadioProps<T>) {
-  const selected = value === group;
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityState={{ checked: selected }}
-      aria-checked={selected}
-      accessibilityLabel={label}
-      onPress={() => onSelect(value)}
-      style={styles.radio}
-    >
-      <Text style={[styles.radioLabel, { color: textColor }]}>{label}</Text>
-      <View style={[styles.radioOuter, { borderColor: selected ? color : textColor }]}>
-        {selected ? <View style={[styles.radioInner, { backgroundColor: color }]} /> : null}
-      </View>
-    </Pressable>
-  );
-}
+import { Radio } from '../radio';
 
 export interface RadioGroupProps<T> {
   /** One radio button for each `[label, value]`. */
@@ -45,12 +19,16 @@ export function RadioGroup<T>({ options, group, onSelect, color, textColor }: Ra
         <Radio
           key={label}
           label={label}
-          value={value}
-          group={group}
-          onSelect={onSelect}
+          selected={value === group}
+          onPress={() => onSelect(value)}
           color={color}
-          textColor={textColor}
-        />
+          idleColor={textColor}
+          markSize={20}
+          markSide="end"
+          style={styles.radio}
+        >
+          <Text style={[styles.radioLabel, { color: textColor }]}>{label}</Text>
+        </Radio>
       ))}
     </View>
   );
@@ -60,13 +38,4 @@ const styles = StyleSheet.create({
   choices: { flexDirection: 'row', marginTop: 16 },
   radio: { flexDirection: 'row', alignItems: 'center', marginRight: 32, paddingVertical: 6 },
   radioLabel: { fontSize: 16, marginRight: 10 },
-  radioOuter: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  radioInner: { width: 10, height: 10, borderRadius: 5 },
 });
