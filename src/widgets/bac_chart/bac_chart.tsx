@@ -2,7 +2,7 @@ import { memo } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
 import { CHART_FONT } from './chart_font';
-import type { ChartLayout, Label } from './chart_geometry';
+import type { ChartLayout, Label, Marker } from './chart_geometry';
 
 /** The colours the chart draws with, all from the theme. */
 export interface ChartColors {
@@ -48,6 +48,24 @@ const ChartText = memo(
     a.label.text === b.label.text &&
     a.label.anchor === b.label.anchor,
 );
+
+interface CrossingProps {
+  mark: Marker;
+  label: Label;
+  ring: string;
+  text: string;
+  fill: string;
+}
+
+/** Where a line crosses the limit or zero: a ring on it, and the clock time. */
+function Crossing({ mark, label, ring, text, fill }: CrossingProps) {
+  return (
+    <G>
+      <Circle cx={mark.x} cy={mark.y} r={4} fill={fill} stroke={ring} strokeWidth={2} />
+      <ChartText label={label} color={text} bold />
+    </G>
+  );
+}
 
 export interface BacChartProps {
   layout: ChartLayout;
@@ -101,30 +119,24 @@ export function BacChart({ layout, colors }: BacChartProps) {
       <Path d={axisPath} stroke={colors.axis} strokeWidth={1} fill="none" />
       {drinkPath !== '' && <Path d={drinkPath} fill={colors.drink} testID="bac-chart-drinks" />}
       {layout.crossings.map((mark, i) => (
-        <G key={`c${i}`}>
-          <Circle
-            cx={mark.x}
-            cy={mark.y}
-            r={4}
-            fill={colors.background}
-            stroke={colors.line}
-            strokeWidth={2}
-          />
-          <ChartText label={mark.label} color={colors.text} bold />
-        </G>
+        <Crossing
+          key={`c${i}`}
+          mark={mark}
+          label={mark.label}
+          ring={colors.line}
+          text={colors.text}
+          fill={colors.background}
+        />
       ))}
       {layout.previewCrossings.map((mark, i) => (
-        <G key={`p${i}`}>
-          <Circle
-            cx={mark.x}
-            cy={mark.y}
-            r={4}
-            fill={colors.background}
-            stroke={colors.preview}
-            strokeWidth={2}
-          />
-          <ChartText label={{ ...mark.label, y: mark.label.y - 12 }} color={colors.preview} bold />
-        </G>
+        <Crossing
+          key={`p${i}`}
+          mark={mark}
+          label={{ ...mark.label, y: mark.label.y - 12 }}
+          ring={colors.preview}
+          text={colors.preview}
+          fill={colors.background}
+        />
       ))}
       <Circle cx={layout.now.x} cy={layout.now.y} r={5} fill={colors.line} />
       <ChartText label={layout.now.label} color={colors.text} bold />
