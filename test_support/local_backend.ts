@@ -15,6 +15,7 @@ import type {
 } from '@/services/connectivity/connectivity';
 import { createLocalDatabase, type LocalDatabase } from '@/services/database/local_database';
 import { StaticDeviceLook } from '@/services/platform/device_look';
+import type { PlatformInfo } from '@/services/platform/platform_info_port';
 import type { Services } from '@/services/services';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
 import { memoryRecordsBeside } from '@/services/storage/records/memory_record_store';
@@ -49,6 +50,15 @@ export class FakeConnectivity implements Connectivity {
   getWifiBSSID = async () => '00:11:22:33:44:55';
   getWifiIP = async () => '192.168.0.2';
 }
+
+/** What a device of these tests says about itself. */
+export const TEST_PLATFORM_INFO: PlatformInfo = {
+  platform: 'test',
+  locale: 'en_US',
+  localeHost: 'localhost',
+  version: 'node',
+  environment: {},
+};
 
 /** Opens the accounts on the shared disk and everything else (the session) on the device's own. */
 function routedRecords(own: RecordStoreOpener, shared: RecordStoreOpener): RecordStoreOpener {
@@ -99,13 +109,7 @@ export function createBackend(): Backend {
         connectivity: new FakeConnectivity(options.connectivity ?? 'wifi'),
         preferences,
         secureStore: new MemoryKeyValueStore(),
-        platformInfo: {
-          platform: 'test',
-          locale: 'en_US',
-          localeHost: 'localhost',
-          version: 'node',
-          environment: {},
-        },
+        platformInfo: TEST_PLATFORM_INFO,
         look: options.look ?? new StaticDeviceLook(),
         requiresNetwork: options.requiresNetwork ?? false,
         ads: options.ads ?? createLocalAdsService({ platform: AdPlatform.android }),

@@ -12,7 +12,8 @@ import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 import { freshHolders } from '../../../test_support/fresh_backend';
-import { settle, until } from '../../../test_support/local_backend';
+import { settle } from '../../../test_support/local_backend';
+import { addBert, signUpAnna, storeDrink } from '../../../test_support/profile_fixtures';
 import { HoldersProvider } from '@/widgets/holders';
 
 import { DrinkingPage } from '../drinking_page';
@@ -46,15 +47,9 @@ interface Stored {
 
 /** The own and a created profile, each with one drink, then the stored texts written over them by hand. */
 async function storeAbsurd(values: Stored): Promise<UserProfile> {
-  await local.holders.auth.signup('anna@example.com', 'secret-123');
+  const own = await signUpAnna(local.holders);
   const uid = local.holders.auth.userId!;
-  await until(() => local.holders.myProfile.myProfile !== undefined, 'own profile');
-  await local.holders.anyProfileActions.addProfile(
-    new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
-  );
-  await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
-  const own = local.holders.myProfile.myProfile!;
-  const friend = local.holders.myCreatedProfiles.myProfiles[0];
+  const friend = await addBert(local.holders);
   for (const profile of [own, friend]) {
     const ready = profile.copyWith({ gender: Gender.female, weight: 60, uom: UoM.metric });
     const instance = new DrinkInstance({
@@ -65,8 +60,7 @@ async function storeAbsurd(values: Stored): Promise<UserProfile> {
       place: 'Unknown',
       inEffect: true,
     });
-    const drink = local.backend.database.ref('profileDrinks').child(profile.id!).push();
-    await drink.set(instance.toJson());
+    const drink = await storeDrink(local.backend.database, instance);
     const updates: Record<string, string> = {};
     if (values.origBac !== undefined) updates.origBac = values.origBac;
     if (values.timestamp !== undefined) updates.timestamp = values.timestamp;

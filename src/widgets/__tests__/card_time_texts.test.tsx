@@ -8,15 +8,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
-import { Gender } from '@/models/enums/gender';
-import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
-import { UserProfile } from '@/models/user_profile';
 import { HoldersProvider } from '@/widgets/holders';
 import { UserProfileCardHorizontal } from '@/widgets/user_profile_card_h';
 
 import { freshHolders } from '../../../test_support/fresh_backend';
 import { settle, until } from '../../../test_support/local_backend';
+import { addBert, storeDrink } from '../../../test_support/profile_fixtures';
 
 jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
@@ -31,11 +29,7 @@ const local = freshHolders({ now });
 /** A ready profile with the given drinks (time and the BAC each added), shown on the card. */
 async function cardWith(drinks: readonly (readonly [DateTime, number])[]): Promise<void> {
   await local.holders.auth.signup('anna@example.com', 'secret-123');
-  await local.holders.anyProfileActions.addProfile(
-    new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
-  );
-  await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
-  const profile = local.holders.myCreatedProfiles.myProfiles[0];
+  const profile = await addBert(local.holders);
   for (const [timestamp, origBac] of drinks) {
     const instance = new DrinkInstance({
       profile,
@@ -45,7 +39,7 @@ async function cardWith(drinks: readonly (readonly [DateTime, number])[]): Promi
       place: 'Unknown',
       inEffect: true,
     });
-    await local.backend.database.ref('profileDrinks').child(profile.id!).push().set(instance.toJson());
+    await storeDrink(local.backend.database, instance);
   }
   await until(
     () => local.holders.consumedDrinkProvider.getProfileDrinks(profile.id).length === drinks.length,

@@ -13,6 +13,7 @@ import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 import { freshHolders } from '../../../test_support/fresh_backend';
 import { settle, until } from '../../../test_support/local_backend';
+import { signUpAnna, storeDrink } from '../../../test_support/profile_fixtures';
 import { DrinkingChart } from '@/widgets/bac_chart/drinking_chart';
 import { HoldersProvider } from '@/widgets/holders';
 
@@ -25,9 +26,7 @@ const beer5 = beers.find((drink) => drink.potency === 0.05)!;
 const local = freshHolders({ now: start });
 
 async function ownProfileWithBeers(count: number): Promise<UserProfile> {
-  await local.holders.auth.signup('anna@example.com', 'secret-123');
-  await until(() => local.holders.myProfile.myProfile !== undefined, 'own profile');
-  const own = local.holders.myProfile.myProfile!.copyWith({
+  const own = (await signUpAnna(local.holders)).copyWith({
     gender: Gender.male,
     weight: 180,
     uom: UoM.imperial,
@@ -39,7 +38,7 @@ async function ownProfileWithBeers(count: number): Promise<UserProfile> {
       origBac: 0.03,
       timestamp: DateTime.now(),
     });
-    await local.backend.database.ref('profileDrinks').child(own.id!).push().set(instance.toJson());
+    await storeDrink(local.backend.database, instance);
   }
   await until(() => local.holders.consumedDrinkProvider.getProfileDrinks(own.id).length === count, 'drinks');
   return own;

@@ -8,12 +8,11 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
-import { Gender } from '@/models/enums/gender';
-import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 import { freshHolders } from '../../../test_support/fresh_backend';
 import { settle, until } from '../../../test_support/local_backend';
+import { addBert, signUpAnna, storeDrink } from '../../../test_support/profile_fixtures';
 import { MinuteClock } from '@/providers/minute_clock';
 import { ClockProvider } from '@/widgets/clock';
 import { DrinkHistoryRow } from '@/widgets/drink_history_item';
@@ -34,14 +33,8 @@ const local = freshHolders({ now: start });
 
 /** The own profile, and a created one, each with one drink of the given origBac logged just now. */
 async function profilesWithDrinks(ownBac: number, friendBac: number): Promise<[UserProfile, UserProfile]> {
-  await local.holders.auth.signup('anna@example.com', 'secret-123');
-  await until(() => local.holders.myProfile.myProfile !== undefined, 'own profile');
-  await local.holders.anyProfileActions.addProfile(
-    new UserProfile({ name: 'Bert', gender: Gender.male, weight: 180, height: 70, uom: UoM.imperial }),
-  );
-  await until(() => local.holders.myCreatedProfiles.myProfiles.length === 1, 'created profile');
-  const own = local.holders.myProfile.myProfile!;
-  const friend = local.holders.myCreatedProfiles.myProfiles[0];
+  const own = await signUpAnna(local.holders);
+  const friend = await addBert(local.holders);
   for (const [profile, origBac] of [
     [own, ownBac],
     [friend, friendBac],
@@ -54,7 +47,7 @@ async function profilesWithDrinks(ownBac: number, friendBac: number): Promise<[U
       place: 'Unknown',
       inEffect: true,
     });
-    await local.backend.database.ref('profileDrinks').child(profile.id!).push().set(instance.toJson());
+    await storeDrink(local.backend.database, instance);
   }
   await until(() => local.holders.consumedDrinkProvider.getProfileDrinks(friend.id).length === 1, 'drinks');
   return [own, friend];

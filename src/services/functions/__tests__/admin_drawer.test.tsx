@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setConsoleOutput } from '@/logging/debug_printer';
 import { AdPlatform } from '@/models/ad';
-import { FakeConnectivity, settle } from '../../../../test_support/local_backend';
+import { FakeConnectivity, settle, TEST_PLATFORM_INFO } from '../../../../test_support/local_backend';
 import type { Holders } from '@/providers/wiring';
 import { createLocalAdsService } from '@/services/ads/local_ads_service';
 import { createLocalAuth, localGoogleSignIn } from '@/services/auth/local_auth';
@@ -48,13 +48,7 @@ function localDevice(adminUid: string | undefined) {
     connectivity: new FakeConnectivity('wifi'),
     preferences: storage,
     secureStore: new MemoryKeyValueStore(),
-    platformInfo: {
-      platform: 'test',
-      locale: 'en_US',
-      localeHost: 'localhost',
-      version: 'node',
-      environment: {},
-    },
+    platformInfo: TEST_PLATFORM_INFO,
     look: new StaticDeviceLook(),
     requiresNetwork: false,
     ads: createLocalAdsService({ platform: AdPlatform.android }),
