@@ -16,13 +16,21 @@ export async function createProfile(
 ): Promise<void> {
   await page.getByTestId('add-profile').click();
   await expect(page.getByTestId('profile-editor')).toBeVisible();
-  await page.getByTestId('profile-name').fill(name);
-  await page.getByRole('radio', { name: gender, exact: true }).click();
-  await page.getByTestId('profile-weight').fill(weight);
-  await page.getByTestId('save-profile').click();
+  await fillProfile(page, { name, gender, weight });
   await expect(snackBar(page).getByText(`Profile for ${name} saved.`)).toBeVisible();
   await expect(page.getByText('Profiles I Made')).toBeVisible();
   await expect(tileOf(page, name)).toBeVisible();
+}
+
+/** In the open profile editor: the name (when one is given), the gender and the weight, then save. */
+export async function fillProfile(
+  page: Page,
+  { name, gender, weight }: { name?: string; gender: 'male' | 'female'; weight: string },
+): Promise<void> {
+  if (name !== undefined) await page.getByTestId('profile-name').fill(name);
+  await page.getByRole('radio', { name: gender, exact: true }).click();
+  await page.getByTestId('profile-weight').fill(weight);
+  await page.getByTestId('save-profile').click();
 }
 
 export function tileOf(page: Page, name: string) {

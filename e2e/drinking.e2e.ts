@@ -5,6 +5,7 @@ import { subHours } from 'date-fns/subHours';
 import {
   bacBox,
   createProfile,
+  fillProfile,
   historyRows,
   openDrinking,
   settle,
@@ -194,9 +195,7 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(page.getByTestId('profile-editor')).toBeVisible();
 
     // Filled in, the person can drink: back on the drinking page, which shows the saved profile.
-    await page.getByRole('radio', { name: 'female', exact: true }).click();
-    await page.getByTestId('profile-weight').fill('140');
-    await page.getByTestId('save-profile').click();
+    await fillProfile(page, { gender: 'female', weight: '140' });
     await expect(page.getByTestId('drinking-app-bar')).toBeVisible();
     await page.getByTestId('drink-card-Generic-wine-12.0').click();
     await expect(snackBar(page).getByText('Cheers', { exact: true })).toBeVisible();

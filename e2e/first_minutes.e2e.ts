@@ -2,7 +2,7 @@
  * The first minutes of a new person, at phone size in light and dark: the tour, the own card asking for
  * weight and gender, the editor in the region's units, a first estimate, a first friend, a first drink.
  */
-import { historyRows, settle, tileOf } from './drink_journeys';
+import { fillProfile, historyRows, settle, tileOf } from './drink_journeys';
 import { expect, screenshot, signUpLocal, snackBar, test } from './fixtures';
 
 for (const scheme of ['light', 'dark'] as const) {
@@ -54,10 +54,7 @@ for (const scheme of ['light', 'dark'] as const) {
 
       await page.getByTestId('add-first-profile').click();
       await expect(page.getByTestId('profile-editor')).toBeVisible();
-      await page.getByTestId('profile-name').fill('Clara');
-      await page.getByRole('radio', { name: 'female', exact: true }).click();
-      await page.getByTestId('profile-weight').fill('58');
-      await page.getByTestId('save-profile').click();
+      await fillProfile(page, { name: 'Clara', gender: 'female', weight: '58' });
       await expect(tileOf(page, 'Clara')).toBeVisible();
       await expect(tileOf(page, 'Clara').getByText('Tap to log a drink')).toBeVisible();
       await expect(page.getByText('Add the friends you are out with')).toHaveCount(0);

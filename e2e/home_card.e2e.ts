@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { historyRows, settle } from './drink_journeys';
+import { fillProfile, historyRows, settle } from './drink_journeys';
 import { expect, openDrawer, screenshot, signUpLocal, test } from './fixtures';
 
 const WIDTHS = [320, 390, 412, 1280] as const;
@@ -26,9 +26,7 @@ for (const scheme of ['light', 'dark'] as const) {
     test('shows its long lines whole on every width', async ({ page }) => {
       await signUpLocal(page);
       await page.getByTestId('profile-card-name').click();
-      await page.getByRole('radio', { name: 'female', exact: true }).click();
-      await page.getByTestId('profile-weight').fill('130');
-      await page.getByTestId('save-profile').click();
+      await fillProfile(page, { gender: 'female', weight: '130' });
       await page.getByTestId('profile-card').click();
       for (let i = 1; i <= 3; i++) {
         await page.getByTestId('drink-card-Generic-beer-5.0').click();

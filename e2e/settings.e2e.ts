@@ -1,6 +1,14 @@
 import type { Page } from '@playwright/test';
 
-import { bacBox, createProfile, historyRows, openDrinking, settle, tileOf } from './drink_journeys';
+import {
+  bacBox,
+  createProfile,
+  fillProfile,
+  historyRows,
+  openDrinking,
+  settle,
+  tileOf,
+} from './drink_journeys';
 import { expect, openDrawer, screenshot, signUpLocal, test } from './fixtures';
 
 const OVER = 'rgb(198, 40, 40)';
@@ -29,9 +37,7 @@ test.describe('local mode: the settings page', () => {
     // The own profile gets a weight and a gender, so its card has an estimate too.
     await page.getByTestId('profile-card-name').click();
     await expect(page.getByTestId('profile-editor')).toBeVisible();
-    await page.getByRole('radio', { name: 'female', exact: true }).click();
-    await page.getByTestId('profile-weight').fill('130');
-    await page.getByTestId('save-profile').click();
+    await fillProfile(page, { gender: 'female', weight: '130' });
     await expect(page.getByText('Profiles I Made')).toBeVisible();
     await page.getByTestId('profile-card').click();
     await twoBeers(page);
@@ -111,10 +117,7 @@ test.describe('local mode: the settings page', () => {
     await expect(page.getByTestId('profile-editor')).toBeVisible();
     await expect(page.getByRole('radio', { name: 'metric', exact: true })).toBeChecked();
     await expect(page.getByText('Weight in kgs')).toBeVisible();
-    await page.getByTestId('profile-name').fill('Dana');
-    await page.getByRole('radio', { name: 'female', exact: true }).click();
-    await page.getByTestId('profile-weight').fill('60');
-    await page.getByTestId('save-profile').click();
+    await fillProfile(page, { name: 'Dana', gender: 'female', weight: '60' });
     await expect(tileOf(page, 'Dana')).toBeVisible();
 
     // The drink bar offers its sizes in millilitres and logs them so.
