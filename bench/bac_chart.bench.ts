@@ -88,7 +88,7 @@ const TICK_TIMES = `(async () => {
 function collectScripts(page: Page, into: Map<string, number>): void {
   page.on('response', (response) => {
     if (response.request().resourceType() !== 'script') return;
-    void response.body().then((body) => into.set(response.url(), gzipSync(body).length));
+    void response.body().then((body) => into.set(response.url(), gzipSync(body, { level: 9 }).length));
   });
 }
 
@@ -105,7 +105,6 @@ async function browserBenchmarks(): Promise<void> {
     await page.goto(url);
     await page.getByLabel('E-Mail').waitFor();
     await page.waitForLoadState('networkidle');
-    const firstScreen = [...first.values()].reduce((sum, n) => sum + n, 0);
 
     await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();
     await page.getByLabel('E-Mail').fill(`bench-chart-${Date.now()}@example.com`);
@@ -132,14 +131,12 @@ async function browserBenchmarks(): Promise<void> {
       'ms',
       8,
     );
-    printFigure('JavaScript of the first screen, gzipped', [firstScreen / 1024], 'KB');
-    for (const [u, bytes] of chartChunks) {
-      printFigure(
-        `chunk fetched with the drinking page ${u.replace(/^.*\//, '')}, gzipped`,
-        [bytes / 1024],
-        'KB',
-      );
-    }
+    // Measured beside the blank app's in web_load; here only what the drinking page adds to it.
+    printFigure(
+      'JavaScript the drinking page with its chart fetches on first opening, gzip -9',
+      [chartChunks.reduce((sum, [, bytes]) => sum + bytes, 0) / 1024],
+      'KiB',
+    );
     await context.close();
   } finally {
     await browser.close();

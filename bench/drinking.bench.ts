@@ -1,21 +1,23 @@
-// Drinking page speed in headless Chromium: a tap on a drink card to the new value in the BAC box,
-// timed inside the page (local mode), and a drink logged in one browser context to its row in another
-// (cloud mode, against the browser tests' local database server and Auth emulator).
+// Drinking page speed in headless Chromium: a tap on a drink card with a full history to the next
+// painted frame, timed inside the page (local mode), and a drink logged in one browser context to its
+// row in another (cloud mode, against a local database server and Auth emulator on free ports).
 import type { AddressInfo } from 'node:net';
 
 import { chromium, type Browser, type Page } from 'playwright-core';
 
-import { exportWeb } from '../e2e/build';
+import { exportWeb, lastBuildSettings } from '../e2e/build';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
-import { CLOUD_ENV } from '../e2e/ports';
-import { startAuthEmulator, startDatabase } from '../e2e/servers';
+import { cloudEnv } from '../e2e/ports';
+import { startAuthEmulator, startDatabase, type EmulatorPorts } from '../e2e/servers';
 import { closeServer, serveStatic } from '../e2e/static_server';
+import { freePorts, isFree } from './free_port';
 import { printFigure } from './stats';
 import { skipFirstVisitTour } from '../e2e/tour';
 
-// A history follows a profile's 40 latest drinks: from the 41st on, one drink leaves as one arrives and
-// the BAC stays the same, so every run stays below that.
-const TAPS = 34;
+// A history follows a profile's 40 latest drinks: the taps are timed with a full one, where each new
+// drink's row comes in as the oldest one leaves.
+const HISTORY_ROWS = 40;
+const TAPS = 30;
 const WARM_UP = 3;
 const CROSS_DRINKS = 30;
 const PASSWORD = 'secret-123';
@@ -64,48 +66,74 @@ async function openDrinking(page: Page, name: string): Promise<void> {
   await page.locator(CARD).waitFor();
 }
 
-/** Taps the card from inside the page and waits there for the BAC box to show another value. */
-async function tapToBac(page: Page, taps: number): Promise<number[]> {
-  return page.evaluate(
-    async ({ taps, card }) => {
-      const box = document.querySelector('[data-testid="bac-box"]')!;
-      const target = document.querySelector(card) as HTMLElement;
-      const samples: number[] = [];
-      for (let i = 0; i < taps; i++) {
-        const before = box.textContent;
-        const elapsed = await new Promise<number>((resolve) => {
-          let started = 0;
-          const observer = new MutationObserver(() => {
-            if (box.textContent === before) return;
-            observer.disconnect();
-            resolve(performance.now() - started);
-          });
-          observer.observe(box, { subtree: true, childList: true, characterData: true });
-          started = performance.now();
-          target.click();
-        });
-        samples.push(elapsed);
-        await new Promise((resolve) => setTimeout(resolve, 60));
-      }
-      return samples;
-    },
-    { taps, card: CARD },
-  );
+const ROW = '[data-testid^="drink-row-"]:not([data-testid^="drink-row-edit-"])';
+
+async function fillHistory(page: Page): Promise<void> {
+  for (let i = 0; i < HISTORY_ROWS; i++) {
+    await page.locator(CARD).click();
+    await page.waitForFunction(([row, n]) => document.querySelectorAll(row).length === n, [
+      ROW,
+      i + 1,
+    ] as const);
+  }
 }
 
+// A text, not a function: the bundler that runs this file would wrap named functions in helpers the
+// page does not have. Taps the card from inside the page; each time notes when the new drink's row is
+// in the DOM and when the frame that shows it has been painted (a message posted from the next
+// animation frame runs after that frame's rendering).
+const TAP_TO_PAINT = `async ([taps, card, row]) => {
+  const target = document.querySelector(card);
+  const rowIds = () => new Set(Array.from(document.querySelectorAll(row), (e) => e.getAttribute('data-testid')));
+  const samples = [];
+  for (let i = 0; i < taps; i++) {
+    const before = rowIds();
+    samples.push(
+      await new Promise((resolve) => {
+        let started = 0;
+        const observer = new MutationObserver(() => {
+          if ([...rowIds()].every((id) => before.has(id))) return;
+          observer.disconnect();
+          const dom = performance.now() - started;
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve({ dom, paint: performance.now() - started });
+            channel.port2.postMessage(null);
+          });
+        });
+        observer.observe(document.body, { subtree: true, childList: true, attributes: true });
+        started = performance.now();
+        target.click();
+      }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 60));
+  }
+  return samples;
+}`;
+
 async function localTapBenchmark(browser: Browser): Promise<void> {
-  const { server, url } = await serve(exportWeb('local', {}));
+  const { server, url } = await serve(exportWeb('bench-local', {}));
   try {
     const page = await newPage(browser);
     await signUp(page, url, `bench-${Date.now()}@example.com`);
     await createProfile(page, 'Bench');
     await openDrinking(page, 'Bench');
-    const samples = await tapToBac(page, TAPS + WARM_UP);
+    await fillHistory(page);
+    const samples = (
+      await page.evaluate<{ dom: number; paint: number }[]>(
+        `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, CARD, ROW])})`,
+      )
+    ).slice(WARM_UP);
+    if ((await page.locator(ROW).count()) !== HISTORY_ROWS) throw new Error('the history did not stay full');
     printFigure(
-      'drink card tap to the new value in the BAC box, inside the page (local mode)',
-      samples.slice(WARM_UP),
+      'drink card tap to the next painted frame, 40-row history (local mode)',
+      samples.map((s) => s.paint),
       'ms',
       16,
+    );
+    printFigure(
+      'drink card tap to its row in the DOM, 40-row history (local mode)',
+      samples.map((s) => s.dom),
     );
   } finally {
     await closeServer(server);
@@ -125,19 +153,44 @@ const WAIT_FOR_ONE_MORE_ROW = `new Promise((resolve) => {
   observer.observe(document.body, { subtree: true, childList: true });
 })`;
 
+const CLOUD_BUILD = 'bench-cloud';
+
+const portOf = (address: string | undefined) => Number(/:(\d+)$/.exec(address ?? '')?.[1] ?? NaN);
+
+/**
+ * Free ports for the database server and the Auth emulator. The ports are built into the app, so the
+ * last build's are taken again while they are free, and that build need not be made again.
+ */
+async function cloudPorts(): Promise<{ database: number; emulator: EmulatorPorts }> {
+  const [hub, logging, ...fresh] = await freePorts(4);
+  const last = lastBuildSettings(CLOUD_BUILD);
+  const lastPorts = [
+    portOf(last?.EXPO_PUBLIC_FIREBASE_DATABASE_URL),
+    portOf(last?.EXPO_PUBLIC_FIREBASE_AUTH_EMULATOR_HOST),
+  ];
+  const reuse =
+    lastPorts.every((port) => Number.isInteger(port) && port > 0 && port !== hub && port !== logging) &&
+    lastPorts[0] !== lastPorts[1] &&
+    (await isFree(lastPorts[0])) &&
+    (await isFree(lastPorts[1]));
+  const [database, auth] = reuse ? lastPorts : fresh;
+  return { database, emulator: { auth, hub, logging } };
+}
+
 /**
  * Logs drinks on one device and times, on the wall clock both pages share, how long until the other
  * device's history has one more row.
  */
 async function crossDeviceBenchmark(browser: Browser): Promise<void> {
-  const emulator = await startAuthEmulator();
-  const database = await startDatabase().catch(async (error: unknown) => {
+  const ports = await cloudPorts();
+  const emulator = await startAuthEmulator(90_000, ports.emulator);
+  const database = await startDatabase(ports.database).catch(async (error: unknown) => {
     await emulator.stop();
     throw error;
   });
   let served: Awaited<ReturnType<typeof serve>> | undefined;
   try {
-    served = await serve(exportWeb('cloud', CLOUD_ENV));
+    served = await serve(exportWeb(CLOUD_BUILD, cloudEnv(ports.database, ports.emulator.auth)));
     const { url } = served;
     const writer = await newPage(browser);
     const reader = await newPage(browser);

@@ -7,6 +7,17 @@ export interface Figure {
   readonly n: number;
   /** The median must not pass this; undefined for figures reported only. */
   readonly goal?: number;
+  /** How the goal came about, when it is more than a fixed number. */
+  readonly goalText?: string;
+  /** The same figure of the blank Expo Router app, measured in the same run. */
+  readonly peer?: { readonly median: number; readonly p95: number };
+}
+
+export interface FigureOptions {
+  /** Samples of the same figure of the blank Expo Router app, measured in the same run. */
+  readonly peer?: readonly number[];
+  /** The median may be at most this many times the peer's median (besides any fixed goal). */
+  readonly peerRatio?: number;
 }
 
 const figures: Figure[] = [];
@@ -22,13 +33,34 @@ export function summarize(samples: readonly number[]): { median: number; p95: nu
   return { median, p95, n };
 }
 
-/** Records a figure and prints it at once; `goal` is the most its median may be. */
-export function printFigure(label: string, samples: readonly number[], unit = 'ms', goal?: number): void {
+const round = (value: number) => Number(value.toFixed(2));
+
+/**
+ * Records a figure and prints it at once. `goal` is the most its median may be; with a peer and a
+ * `peerRatio`, the median must also stay within that many times the peer's median.
+ */
+export function printFigure(
+  label: string,
+  samples: readonly number[],
+  unit = 'ms',
+  goal?: number,
+  options: FigureOptions = {},
+): void {
   const { median, p95, n } = summarize(samples);
-  figures.push({ label, unit, median, p95, n, goal });
-  const target = goal === undefined ? '' : `, goal <= ${goal} ${unit}`;
+  const peer = options.peer && summarize(options.peer);
+  let limit = goal;
+  let goalText = goal === undefined ? undefined : `<= ${goal} ${unit}`;
+  if (peer && options.peerRatio !== undefined) {
+    const relative = round(options.peerRatio * peer.median);
+    limit = limit === undefined ? relative : Math.min(limit, relative);
+    const text = `<= ${options.peerRatio}x peer (${relative} ${unit})`;
+    goalText = goalText === undefined ? text : `${goalText} and ${text}`;
+  }
+  figures.push({ label, unit, median, p95, n, goal: limit, goalText, peer });
+  const peerText = peer ? `, peer median ${peer.median.toFixed(3)} ${unit}` : '';
+  const target = goalText === undefined ? '' : `, goal ${goalText}`;
   console.log(
-    `${label}: median ${median.toFixed(3)} ${unit}, p95 ${p95.toFixed(3)} ${unit} (n=${n})${target}`,
+    `${label}: median ${median.toFixed(3)} ${unit}, p95 ${p95.toFixed(3)} ${unit} (n=${n})${peerText}${target}`,
   );
 }
 
@@ -51,17 +83,20 @@ export function missed(figure: Figure): boolean {
   return figure.goal !== undefined && !(figure.median <= figure.goal);
 }
 
-/** Every figure of the run beside its target; the ones that missed it are marked. */
+/** Every figure of the run beside its target and the blank app's figure; the ones that missed are marked. */
 export function figureTable(): { text: string; misses: Figure[] } {
+  const value = (v: number | undefined, unit: string) => (v === undefined ? '-' : `${v.toFixed(2)} ${unit}`);
   const rows = figures.map((figure) => [
     figure.label,
-    `${figure.median.toFixed(2)} ${figure.unit}`,
-    `${figure.p95.toFixed(2)} ${figure.unit}`,
+    value(figure.median, figure.unit),
+    value(figure.p95, figure.unit),
     String(figure.n),
-    figure.goal === undefined ? '-' : `<= ${figure.goal} ${figure.unit}`,
+    value(figure.peer?.median, figure.unit),
+    value(figure.peer?.p95, figure.unit),
+    figure.goalText ?? '-',
     figure.goal === undefined ? '' : missed(figure) ? 'MISSED' : 'ok',
   ]);
-  const header = ['figure', 'median', 'p95', 'n', 'goal', ''];
+  const header = ['figure', 'median', 'p95', 'n', 'peer median', 'peer p95', 'goal', ''];
   const widths = header.map((_, i) => Math.max(header[i].length, ...rows.map((row) => row[i].length)));
   const line = (row: string[]) =>
     row

@@ -1,52 +1,289 @@
-// Cold loads of the local-mode web build in headless Chromium, up to a login form one can type into,
-// and the gzipped size of the JavaScript that first screen loads.
+// The local-mode web build beside a blank Expo Router app built in the same run from the same packages:
+// what their first screens fetch, and their cold loads in headless Chromium (cache disabled, interleaved,
+// timed inside the page from navigation start). Then a signed-in reopen of the app to its home page.
+import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { exportWeb } from '../e2e/build';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { closeServer, serveStatic } from '../e2e/static_server';
+import { skipFirstVisitTour } from '../e2e/tour';
+import { exportPeerWeb, PEER_TEXT } from './peer_app';
 import { printFigure } from './stats';
 
 const LOADS = 10;
+const WARM_UP = 2;
+const REOPENS = 10;
+const VIEWPORT = { width: 412, height: 892 };
+const PASSWORD = 'secret-123';
+const PROFILE = 'Bench';
+/** CPU slow-downs of the cold loads: none, and about a mid-range phone's. */
+const CPU_RATES = [1, 4] as const;
+
+/** An element the first screen is usable from, found by a page expression. */
+const APP_FIELD = `document.querySelector('input[aria-label="E-Mail"]')`;
+const PEER_FIELD = `Array.from(document.querySelectorAll('div, span')).find(
+  (e) => e.childElementCount === 0 && e.textContent === ${JSON.stringify(PEER_TEXT)}) || null`;
+const HOME_FIELD = `document.querySelector('[aria-label="Start drinking for ${PROFILE}"]')`;
+
+/**
+ * Runs in the page before its own scripts (a text, not a function: the bundler that runs this file
+ * would wrap named functions in helpers the page does not have). Notes, on every DOM change and every
+ * frame, the first moment the element is on screen, enabled and the topmost thing at its centre, so that
+ * a tap would reach it; then the moment the fonts asked for by then have settled.
+ */
+function readinessProbe(find: string): string {
+  return `(() => {
+  const state = { readyAt: undefined, fontsAt: undefined };
+  window.__benchFirstScreen = state;
+  const usable = (el) => {
+    if (!el || !el.isConnected || el.disabled || el.readOnly) return false;
+    if (getComputedStyle(el).visibility === 'hidden') return false;
+    const r = el.getBoundingClientRect();
+    if (r.width === 0 || r.height === 0) return false;
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return false;
+    const hit = document.elementFromPoint(x, y);
+    return hit !== null && (hit === el || el.contains(hit));
+  };
+  const check = () => {
+    if (state.readyAt !== undefined || !usable(${find})) return;
+    state.readyAt = performance.now();
+    observer.disconnect();
+    requestAnimationFrame(() =>
+      requestAnimationFrame(() =>
+        document.fonts.ready.then(() => {
+          state.fontsAt = performance.now();
+        }),
+      ),
+    );
+  };
+  const observer = new MutationObserver(check);
+  observer.observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  const frame = () => {
+    check();
+    if (state.readyAt === undefined) requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})();`;
+}
+
+interface Build {
+  readonly name: 'app' | 'peer';
+  readonly url: string;
+  readonly probe: string;
+}
+
+async function serve(dir: string): Promise<{ server: Server; url: string }> {
+  const server = await serveStatic(dir, 0);
+  return { server, url: `http://127.0.0.1:${(server.address() as AddressInfo).port}/` };
+}
+
+/** A page of its own context (empty cache and storage), HTTP cache off, CPU slowed `cpuRate` times. */
+async function coldPage(browser: Browser, build: Build, cpuRate: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript({ content: build.probe });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  return page;
+}
+
+/** Milliseconds from navigation start to the usable first screen, read from inside the page. */
+async function readyAt(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(
+    () => (window as unknown as { __benchFirstScreen?: { readyAt?: number } }).__benchFirstScreen?.readyAt,
+    undefined,
+    { polling: 100, timeout: 60_000 },
+  );
+  return (await handle.jsonValue()) as number;
+}
+
+interface Transfer {
+  /** gzip -9 bytes of the JavaScript, the fonts and everything the first screen fetched. */
+  readonly script: number;
+  readonly font: number;
+  readonly all: number;
+}
+
+const isFont = (url: string, type: string) => type === 'font' || /\.(ttf|otf|woff2?)(\?|$)/.test(url);
+
+/**
+ * What the first screen fetched: every response requested before the screen was usable, and the fonts
+ * asked for until its text had them. Each counted at its gzip -9 size, as a compressing server sends it.
+ */
+async function firstScreenTransfer(browser: Browser, build: Build): Promise<Transfer> {
+  const page = await coldPage(browser, build, 1);
+  const bodies = new Map<string, Promise<{ type: string; gzip: number }>>();
+  page.on('response', (response) => {
+    const type = response.request().resourceType();
+    bodies.set(
+      response.url(),
+      response.body().then(
+        (body) => ({ type, gzip: gzipSync(body, { level: 9 }).length }),
+        () => ({ type, gzip: 0 }),
+      ),
+    );
+  });
+  try {
+    await readyAt(page, build.url);
+    await page.waitForFunction(
+      () => (window as unknown as { __benchFirstScreen: { fontsAt?: number } }).__benchFirstScreen.fontsAt,
+      undefined,
+      { timeout: 60_000 },
+    );
+    await page.waitForLoadState('networkidle');
+    const { document, resources } = await page.evaluate(() => {
+      const { readyAt, fontsAt } = (
+        window as unknown as { __benchFirstScreen: { readyAt: number; fontsAt: number } }
+      ).__benchFirstScreen;
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      return {
+        document: location.href,
+        resources: entries.map((e) => ({
+          url: e.name,
+          beforeReady: e.startTime <= readyAt,
+          beforeFonts: e.startTime <= fontsAt,
+        })),
+      };
+    });
+    const counted = new Set([document]);
+    for (const { url, beforeReady, beforeFonts } of resources) {
+      // The browser's own request, which Playwright does not report; neither build has one.
+      if (new URL(url).pathname === '/favicon.ico') continue;
+      if (beforeReady || (beforeFonts && isFont(url, ''))) counted.add(url);
+    }
+    let script = 0;
+    let font = 0;
+    let all = 0;
+    for (const url of counted) {
+      const body = await bodies.get(url);
+      if (!body) throw new Error(`no response seen for ${url}`);
+      all += body.gzip;
+      if (body.type === 'script') script += body.gzip;
+      if (isFont(url, body.type)) font += body.gzip;
+    }
+    return { script, font, all };
+  } finally {
+    await page.context().close();
+  }
+}
+
+/** Cold loads of both builds, taking turns (ABBA) so that a slower stretch of the machine hits both. */
+async function coldLoads(browser: Browser, builds: readonly [Build, Build]) {
+  const samples = new Map<string, number[]>();
+  for (let i = 0; i < WARM_UP + LOADS; i++) {
+    for (const rate of CPU_RATES) {
+      const order = i % 2 === 0 ? builds : [builds[1], builds[0]];
+      for (const build of order) {
+        const page = await coldPage(browser, build, rate);
+        try {
+          const ms = await readyAt(page, build.url);
+          const key = `${build.name} ${rate}`;
+          if (i >= WARM_UP) samples.set(key, [...(samples.get(key) ?? []), ms]);
+        } finally {
+          await page.context().close();
+        }
+      }
+    }
+  }
+  return (name: string, rate: number) => samples.get(`${name} ${rate}`) ?? [];
+}
+
+async function signUpWithProfile(page: Page, url: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();
+  await page.getByLabel('E-Mail').fill(`bench-${Date.now()}@example.com`);
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Confirm Password').fill(PASSWORD);
+  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+  await page.getByTestId('add-profile').click();
+  await page.getByTestId('profile-name').fill(PROFILE);
+  await page.getByRole('radio', { name: 'male', exact: true }).click();
+  await page.getByTestId('profile-weight').fill('180');
+  await page.getByTestId('save-profile').click();
+  await page.getByRole('button', { name: `Start drinking for ${PROFILE}`, exact: true }).waitFor();
+}
+
+/**
+ * A returning user opening the app again: signed in (local mode), one profile, the offline cache in
+ * place. Each reopen is a new tab of the same browser profile, the last one closed first.
+ */
+async function reopens(browser: Browser, url: string): Promise<number[]> {
+  const context: BrowserContext = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    await skipFirstVisitTour(context);
+    let page = await context.newPage();
+    await signUpWithProfile(page, url);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    await context.addInitScript({ content: readinessProbe(HOME_FIELD) });
+    const samples: number[] = [];
+    for (let i = 0; i < WARM_UP + REOPENS; i++) {
+      await page.close();
+      page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      const ms = await readyAt(page, url);
+      if (i >= WARM_UP) samples.push(ms);
+    }
+    return samples;
+  } finally {
+    await context.close();
+  }
+}
 
 export default async function webLoad(): Promise<void> {
-  // Its own build folder, so a benchmark never swaps files under a browser-test run.
-  const server = await serveStatic(exportWeb('bench-local', {}), 0);
-  const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  const peerApp = exportPeerWeb();
+  const servers: Server[] = [];
   try {
-    const times: number[] = [];
-    let scriptBytes = 0;
-    for (let i = 0; i < LOADS; i++) {
-      // A new context has an empty cache and empty storage: every load is a first visit.
-      const context = await browser.newContext({ viewport: { width: 412, height: 892 } });
-      const page = await context.newPage();
-      const scripts: Promise<number>[] = [];
-      if (i === 0) {
-        page.on('response', (response) => {
-          if (response.request().resourceType() === 'script') {
-            scripts.push(response.body().then((body) => gzipSync(body).length));
-          }
-        });
-      }
-      const started = Date.now();
-      await page.goto(url);
-      const email = page.getByLabel('E-Mail');
-      await email.waitFor({ state: 'visible' });
-      await page.getByRole('button', { name: 'LOGIN', exact: true }).waitFor({ state: 'visible' });
-      // Interactive: typing reaches the field.
-      await email.fill('x');
-      times.push(Date.now() - started);
-      if (i === 0) scriptBytes = (await Promise.all(scripts)).reduce((sum, n) => sum + n, 0);
-      await context.close();
+    // Its own build folder, so a benchmark never swaps files under a browser-test run.
+    const app = await serve(exportWeb('bench-local', {}));
+    servers.push(app.server);
+    const peer = await serve(peerApp.dist);
+    servers.push(peer.server);
+    const builds = [
+      { name: 'app', url: app.url, probe: readinessProbe(APP_FIELD) },
+      { name: 'peer', url: peer.url, probe: readinessProbe(PEER_FIELD) },
+    ] as const;
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      const appTransfer = await firstScreenTransfer(browser, builds[0]);
+      const peerTransfer = await firstScreenTransfer(browser, builds[1]);
+      const cold = await coldLoads(browser, builds);
+      const home = await reopens(browser, app.url);
+
+      const kib = (bytes: number) => [bytes / 1024];
+      printFigure('first-screen JavaScript, gzip -9', kib(appTransfer.script), 'KiB', 320, {
+        peer: kib(peerTransfer.script),
+        peerRatio: 1.12,
+      });
+      printFigure('first-screen fonts, gzip -9', [appTransfer.font / 1000], 'KB', 30, {
+        peer: [peerTransfer.font / 1000],
+      });
+      printFigure('whole first-screen transfer, gzip -9 per file', kib(appTransfer.all), 'KiB', undefined, {
+        peer: kib(peerTransfer.all),
+      });
+      printFigure('cold load to a usable e-mail field, no throttling', cold('app', 1), 'ms', undefined, {
+        peer: cold('peer', 1),
+      });
+      printFigure('cold load to a usable e-mail field, CPU slowed 4x', cold('app', 4), 'ms', undefined, {
+        peer: cold('peer', 4),
+        peerRatio: 1.15,
+      });
+      printFigure('signed-in reopen to the home page (local mode)', home, 'ms', 167);
+    } finally {
+      await browser.close();
     }
-    printFigure('web app cold load to an interactive login screen (local mode)', times, 'ms', 2000);
-    printFigure('JavaScript of the first screen, gzip', [scriptBytes / 1024], 'KiB', 320);
   } finally {
-    await browser.close();
-    await closeServer(server);
+    await Promise.all(servers.map(closeServer));
+    peerApp.remove();
   }
 }

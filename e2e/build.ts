@@ -23,6 +23,17 @@ function newestSource(): number {
   return newest;
 }
 
+const settingsFile = (name: string) => path.join(ROOT, 'e2e-dist', name, '.build-settings.json');
+
+/** The build settings the export e2e-dist/<name> was last made with; undefined when there is none. */
+export function lastBuildSettings(name: string): Readonly<Record<string, string>> | undefined {
+  try {
+    return Object.fromEntries(JSON.parse(readFileSync(settingsFile(name), 'utf8')) as [string, string][]);
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Exports the web app into e2e-dist/<name> with exactly the given build settings, unless that export was
  * made with the same settings and is newer than every source (E2E_REBUILD=1 forces it). Settings of the
@@ -34,7 +45,7 @@ export function exportWeb(name: string, env: Readonly<Record<string, string>>): 
   const outDir = path.join(ROOT, 'e2e-dist', name);
   // Written after the export: a build without it is unfinished.
   const marker = path.join(outDir, 'sw.js');
-  const stamp = path.join(outDir, '.build-settings.json');
+  const stamp = settingsFile(name);
   const settings = JSON.stringify(Object.entries(env).sort(([a], [b]) => a.localeCompare(b)));
   const current =
     existsSync(marker) &&

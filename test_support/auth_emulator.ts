@@ -17,7 +17,7 @@ const CLI = join(ROOT, 'node_modules', 'firebase-tools', 'lib', 'bin', 'firebase
 export interface AuthEmulatorSettings {
   port: number;
   projectId: string;
-  /** The firebase.json naming the emulator's ports, relative to the repository root. */
+  /** The firebase.json naming the emulator's ports: absolute, or relative to the repository root. */
   config: string;
   /** Name of the lock file in the temp folder; one per port. */
   lockName: string;
@@ -88,7 +88,7 @@ export async function startAuthEmulator({
   }
   // The CLI writes its debug log into the working directory: keep that out of the repository.
   const workDir = mkdtempSync(join(tmpdir(), 'auth-emulator-'));
-  const config = join(ROOT, settings.config);
+  const config = resolve(ROOT, settings.config);
   const output: string[] = [];
   const child = spawn(
     process.execPath,
