@@ -1,15 +1,33 @@
 /**
- * The people and drinks the view tests start from: anna signs up, makes a profile for her friend Bert,
- * and drinks arrive in the database as another device would log them.
+ * The people and drinks the holder and view tests start from: anna signs up, makes a profile for her
+ * friend Bert, and drinks arrive in the database as another device would log them.
  */
 import type { DrinkInstance } from '@/models/drink_instance';
 import { Gender } from '@/models/enums/gender';
+import { ProfileType } from '@/models/enums/profile_type';
 import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 import type { Holders } from '@/providers/wiring';
 import type { Database } from '@/services/database/database';
 
 import { until } from './local_backend';
+
+/** A profile someone made for a friend: a woman of 60 kg unless `fields` say otherwise. */
+export const friendProfile = (
+  name: string,
+  fields: Partial<ConstructorParameters<typeof UserProfile>[0]> = {},
+) =>
+  new UserProfile({
+    name,
+    gender: Gender.female,
+    weight: 60,
+    height: 0,
+    uom: UoM.metric,
+    owner: '',
+    avatar: '',
+    profileType: ProfileType.mine,
+    ...fields,
+  });
 
 /** Signs anna up and waits for her own profile. */
 export async function signUpAnna(holders: Holders): Promise<UserProfile> {

@@ -1,13 +1,11 @@
 import { Level, setGlobalLevel } from '@/logging/logger';
-import { Gender } from '@/models/enums/gender';
-import { ProfileType } from '@/models/enums/profile_type';
-import { UoM } from '@/models/enums/uom';
 import { UserProfile } from '@/models/user_profile';
 
 import { addressedProfile } from '../profile_address';
 import type { Holders } from '../wiring';
 import { freshBackend } from '../../../test_support/fresh_backend';
 import { until } from '../../../test_support/local_backend';
+import { friendProfile } from '../../../test_support/profile_fixtures';
 
 jest.mock('expo/virtual/env', () => ({ env: process.env }));
 
@@ -25,17 +23,7 @@ const sources = (h: Holders) => ({
 
 async function signUpWithFriend(h: Holders, email: string, friend: string): Promise<UserProfile> {
   await h.auth.signup(email, 'secret1');
-  const profile = new UserProfile({
-    name: friend,
-    gender: Gender.female,
-    weight: 60,
-    height: 0,
-    uom: UoM.metric,
-    owner: '',
-    avatar: '',
-    profileType: ProfileType.mine,
-  });
-  expect(await h.anyProfileActions.addProfile(profile)).toEqual({ ok: true });
+  expect(await h.anyProfileActions.addProfile(friendProfile(friend))).toEqual({ ok: true });
   await until(() => h.myCreatedProfiles.myProfiles.length === 1 && h.myProfile.myProfile !== undefined);
   return h.myCreatedProfiles.myProfiles[0]!;
 }

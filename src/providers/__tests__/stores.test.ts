@@ -1,9 +1,7 @@
 import { Level, setGlobalLevel } from '@/logging/logger';
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
-import { Gender } from '@/models/enums/gender';
 import { ProfileType } from '@/models/enums/profile_type';
-import { UoM } from '@/models/enums/uom';
 import { beers } from '@/models/standard_drinks';
 import { UserProfile } from '@/models/user_profile';
 
@@ -12,23 +10,11 @@ import { MyCreatedProfiles } from '../my_created_profiles';
 import type { Holders } from '../wiring';
 import { freshBackend } from '../../../test_support/fresh_backend';
 import { settle, until } from '../../../test_support/local_backend';
+import { friendProfile } from '../../../test_support/profile_fixtures';
 
 const now = Date.UTC(2026, 5, 1, 21, 0, 0);
 const minute = 60_000;
 const beer5 = beers.find((b) => b.potency === 0.05)!;
-
-const friend = (name: string, fields: Partial<ConstructorParameters<typeof UserProfile>[0]> = {}) =>
-  new UserProfile({
-    name,
-    gender: Gender.female,
-    weight: 60,
-    height: 0,
-    uom: UoM.metric,
-    owner: '',
-    avatar: '',
-    profileType: ProfileType.mine,
-    ...fields,
-  });
 
 const local = freshBackend({ now });
 
@@ -41,7 +27,7 @@ async function signUp(h: Holders, email: string): Promise<string> {
 }
 
 async function addFriend(h: Holders, name: string): Promise<UserProfile> {
-  expect(await h.anyProfileActions.addProfile(friend(name))).toEqual({ ok: true });
+  expect(await h.anyProfileActions.addProfile(friendProfile(name))).toEqual({ ok: true });
   await until(() => h.myCreatedProfiles.myProfiles.some((p) => p.name === name), `profile ${name}`);
   return h.myCreatedProfiles.myProfiles.find((p) => p.name === name)!;
 }
@@ -116,7 +102,7 @@ describe('following the signed-in user', () => {
     await local.backend.database
       .ref(`userProfiles/${auth.userId}`)
       .push()
-      .set(friend('Dora').copyWith({ createdAt: DateTime.nowUtc() }).toJson());
+      .set(friendProfile('Dora').copyWith({ createdAt: DateTime.nowUtc() }).toJson());
     await until(() => store.myProfiles.length > 0);
     await settle();
     expect(store.myProfiles.map((p) => p.name)).toEqual(['Dora']);
@@ -155,7 +141,7 @@ describe('own profile', () => {
 
     const second = local.backend.database.ref(`userProfiles/${uid}`).push();
     await second.set(
-      friend('Emil again', { profileType: ProfileType.me, createdAt: DateTime.nowUtc() }).toJson(),
+      friendProfile('Emil again', { profileType: ProfileType.me, createdAt: DateTime.nowUtc() }).toJson(),
     );
     await until(() => h.myProfile.myProfile?.name === 'Emil again');
     expect(local.log.filter((l) => l.includes("Someone is adding another 'MyProfile'"))).toHaveLength(1);
@@ -192,7 +178,7 @@ describe('created profiles', () => {
     const keys: string[] = [];
     for (let i = 0; i < 21; i++) {
       const ref = local.backend.database.ref(`userProfiles/${uid}`).push();
-      await ref.set(friend(`F${i}`).copyWith({ createdAt: DateTime.nowUtc() }).toJson());
+      await ref.set(friendProfile(`F${i}`).copyWith({ createdAt: DateTime.nowUtc() }).toJson());
       keys.push(ref.key!);
     }
     await until(() => h.myCreatedProfiles.myProfiles.length === 20);
