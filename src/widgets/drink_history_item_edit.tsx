@@ -8,14 +8,7 @@ import type { UserProfile } from '@/models/user_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 
 import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
-import {
-  isRefused,
-  modifiedInstance,
-  numberText,
-  potencyText,
-  readModifierTimeResult,
-  timeText,
-} from './drink_modifier_rules';
+import { isRefused, modifiedInstance, readModifierTimeResult, timeText } from './drink_modifier_rules';
 import { useRead } from './holders';
 import { FaIcon } from './icons';
 import { useTheme } from './theme';
@@ -59,9 +52,6 @@ export async function askInstanceChanges(
     render: (close) => (
       <DrinkModifierForm
         drink={drink}
-        initialSize={numberText(drink.volume)}
-        initialPotency={potencyText(drink.potency)}
-        potencyKeyboard="decimal-pad"
         time={{
           initial: timeText(instance.timestamp),
           start,

@@ -8,6 +8,7 @@ import { barColors } from '@/theme/palette';
 
 import { DateTimePickerButton } from './date_time_picker';
 import { FaIcon, type FaCodePoint, type FaFamily } from './icons';
+import { numberText, potencyText } from './drink_modifier_rules';
 import { FOCUS_FIRST_FIELD } from './input_bar_focus';
 
 /** The texts of the input bar when SUBMIT is pressed. */
@@ -107,11 +108,8 @@ function Field({
 }
 
 export interface DrinkModifierFormProps {
+  /** The drink as it is; its size and potency fill the fields. */
   drink: Drink;
-  initialSize: string;
-  initialPotency: string;
-  /** The selector types the potency on the ordinary keyboard, the history editor on the numeric one. */
-  potencyKeyboard: KeyboardTypeOptions;
   /** The history editor's time of drinking, with the picker's bounds. */
   time?: { readonly initial: string; readonly start: Date; readonly earliest: Date; readonly latest: Date };
   /** Turns a confirmed moment into the time field's text. */
@@ -138,17 +136,14 @@ function escapeCloses(onCancel: () => void): object {
 /** The form of the drink input bars: size, potency and, for a logged drink, the time of drinking. */
 export function DrinkModifierForm({
   drink,
-  initialSize,
-  initialPotency,
-  potencyKeyboard,
   time,
   formatTime,
   onSubmit,
   onCancel,
   onRemove,
 }: DrinkModifierFormProps) {
-  const [size, setSize] = useState(initialSize);
-  const [potency, setPotency] = useState(initialPotency);
+  const [size, setSize] = useState(() => numberText(drink.volume));
+  const [potency, setPotency] = useState(() => potencyText(drink.potency));
   const [when, setWhen] = useState(time?.initial ?? '');
   const potencyRef = useRef<TextInput>(null);
   const submit = () => onSubmit({ size, potency, time: when });
@@ -202,7 +197,7 @@ export function DrinkModifierForm({
         question={potencyQuestion(drink.kind)}
         value={potency}
         onChangeText={setPotency}
-        keyboardType={potencyKeyboard}
+        keyboardType="decimal-pad"
         inputRef={potencyRef}
         // The time is picked, not typed: Enter in the last typed field submits.
         onSubmitEditing={submit}

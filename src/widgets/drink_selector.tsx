@@ -25,15 +25,7 @@ import { shadowColor, withOpacity } from '@/theme/palette';
 import { AppDialog } from './app_dialog';
 import { useDrinkUnits } from './bac_settings';
 import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
-import {
-  isRefused,
-  modifiedDrink,
-  numberText,
-  potencyText,
-  readModifierResult,
-  drinkInUnits,
-  sizeText,
-} from './drink_modifier_rules';
+import { isRefused, modifiedDrink, readModifierResult, drinkInUnits, sizeText } from './drink_modifier_rules';
 import { FitText, fittedFontSize } from './fit_text';
 import { useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';
@@ -116,16 +108,7 @@ export async function _drinkMe(
 /** Opens the input bar for `drink`; completes with the drink it makes, or undefined when nothing is to be logged. */
 export async function askDrinkChanges(drink: Drink): Promise<Drink | undefined> {
   const texts = await SnackBars.form<DrinkModifierTexts>({
-    render: (close) => (
-      <DrinkModifierForm
-        drink={drink}
-        initialSize={numberText(drink.volume)}
-        initialPotency={potencyText(drink.potency)}
-        potencyKeyboard="decimal-pad"
-        onSubmit={close}
-        onCancel={() => close()}
-      />
-    ),
+    render: (close) => <DrinkModifierForm drink={drink} onSubmit={close} onCancel={() => close()} />,
   }).show();
   const made = modifiedDrink(drink, texts && readModifierResult(texts.size, texts.potency));
   if (isRefused(made)) {
