@@ -81,9 +81,11 @@ async function fillHistory(page: Page): Promise<void> {
 // A text, not a function: the bundler that runs this file would wrap named functions in helpers the
 // page does not have. Taps the card from inside the page; each time notes when the new drink's row is
 // in the DOM and when the frame that shows it has been painted (a message posted from the next
-// animation frame runs after that frame's rendering).
+// animation frame runs after that frame's rendering). Without a card, it adds a bare row itself
+// instead: what the measurement and the wait for the frame take without the app.
 const TAP_TO_PAINT = `async ([taps, card, row]) => {
-  const target = document.querySelector(card);
+  const target = card && document.querySelector(card);
+  const bare = document.createElement('div');
   const rowIds = () => new Set(Array.from(document.querySelectorAll(row), (e) => e.getAttribute('data-testid')));
   const samples = [];
   for (let i = 0; i < taps; i++) {
@@ -103,9 +105,15 @@ const TAP_TO_PAINT = `async ([taps, card, row]) => {
         });
         observer.observe(document.body, { subtree: true, childList: true, attributes: true });
         started = performance.now();
-        target.click();
+        if (target) {
+          target.click();
+        } else {
+          bare.setAttribute('data-testid', 'drink-row-bare-' + i);
+          document.body.appendChild(bare);
+        }
       }),
     );
+    bare.remove();
     await new Promise((resolve) => setTimeout(resolve, 60));
   }
   return samples;
@@ -134,6 +142,13 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
     printFigure(
       'drink card tap to its row in the DOM, 40-row history (local mode)',
       samples.map((s) => s.dom),
+    );
+    const bare = await page.evaluate<{ paint: number }[]>(
+      `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, null, ROW])})`,
+    );
+    printFigure(
+      'the same for a bare row added without the app (what the wait for the frame takes)',
+      bare.slice(WARM_UP).map((s) => s.paint),
     );
   } finally {
     await closeServer(server);

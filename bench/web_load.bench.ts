@@ -271,13 +271,25 @@ export default async function webLoad(): Promise<void> {
       printFigure('whole first-screen transfer, gzip -9 per file', kib(appTransfer.all), 'KiB', undefined, {
         peer: kib(peerTransfer.all),
       });
-      printFigure('cold load to a usable e-mail field, no throttling', cold('app', 1), 'ms', undefined, {
-        peer: cold('peer', 1),
-      });
-      printFigure('cold load to a usable e-mail field, CPU slowed 4x', cold('app', 4), 'ms', undefined, {
-        peer: cold('peer', 4),
-        peerRatio: 1.15,
-      });
+      printFigure(
+        'cold load to a usable e-mail field (peer: its Text), no throttling',
+        cold('app', 1),
+        'ms',
+        undefined,
+        {
+          peer: cold('peer', 1),
+        },
+      );
+      printFigure(
+        'cold load to a usable e-mail field (peer: its Text), CPU slowed 4x',
+        cold('app', 4),
+        'ms',
+        undefined,
+        {
+          peer: cold('peer', 4),
+          peerRatio: 1.15,
+        },
+      );
       printFigure('signed-in reopen to the home page (local mode)', home, 'ms', 167);
     } finally {
       await browser.close();
