@@ -1,5 +1,15 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { Drink } from '@/models/drink';
 import { DrinkKind } from '@/models/enums/drink_kind';
@@ -107,6 +117,30 @@ function Field({
   );
 }
 
+interface BarButtonProps {
+  /** Read out as it is, shown in capitals. */
+  label: string;
+  testID: string;
+  onPress: () => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+/** One of the text buttons under the fields. */
+function BarButton({ label, testID, onPress, style, textStyle }: BarButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      onPress={onPress}
+      style={({ pressed }) => [styles.submit, style, pressed && styles.pressed]}
+    >
+      <Text style={[styles.submitText, textStyle]}>{label.toUpperCase()}</Text>
+    </Pressable>
+  );
+}
+
 export interface DrinkModifierFormProps {
   /** The drink as it is; its size and potency fill the fields. */
   drink: Drink;
@@ -206,34 +240,16 @@ export function DrinkModifierForm({
       {timeRow}
       <View style={styles.submitRow}>
         {onRemove ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Remove"
+          <BarButton
+            label="Remove"
             testID="remove-drink"
             onPress={onRemove}
-            style={({ pressed }) => [styles.submit, styles.remove, pressed && styles.pressed]}
-          >
-            <Text style={[styles.submitText, styles.removeText]}>REMOVE</Text>
-          </Pressable>
+            style={styles.remove}
+            textStyle={styles.removeText}
+          />
         ) : null}
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          testID="cancel-drink"
-          onPress={onCancel}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          <Text style={[styles.submitText, styles.cancelText]}>CANCEL</Text>
-        </Pressable>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Submit"
-          testID="submit-drink"
-          onPress={submit}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          <Text style={styles.submitText}>SUBMIT</Text>
-        </Pressable>
+        <BarButton label="Cancel" testID="cancel-drink" onPress={onCancel} textStyle={styles.cancelText} />
+        <BarButton label="Submit" testID="submit-drink" onPress={submit} />
       </View>
     </View>
   );
