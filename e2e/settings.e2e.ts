@@ -129,4 +129,30 @@ test.describe('local mode: the settings page', () => {
     await page.getByTestId('drink-edit-Generic-beer-5.0').click();
     await expect(page.getByText('How many millilitres is this beer?')).toBeVisible();
   });
+
+  test('the radios of the settings and of the profile editor are chosen from the keyboard too', async ({
+    page,
+  }) => {
+    await signUpLocal(page);
+    await openSettings(page);
+    await page.getByRole('radio', { name: 'Per mille' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: 'Per mille' })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'Percent' })).not.toBeChecked();
+    // Tab goes on to the next choice of the group.
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'Milligrams per 100 ml' })).toBeFocused();
+    await page.getByTestId('settings-back').click();
+
+    await page.getByTestId('add-profile').click();
+    await expect(page.getByTestId('profile-editor')).toBeVisible();
+    await page.getByRole('radio', { name: 'male', exact: true }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: 'male', exact: true })).toBeChecked();
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('radio', { name: 'female', exact: true })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('radio', { name: 'female', exact: true })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'male', exact: true })).not.toBeChecked();
+  });
 });
