@@ -162,6 +162,12 @@ interface CommitResult {
   readonly touched: string[];
 }
 
+interface PendingWrite {
+  readonly changes: readonly Change[];
+  readonly resolve: (result: CommitResult) => void;
+  readonly reject: (error: unknown) => void;
+}
+
 function isLazy(parts: readonly string[]): boolean {
   return parts.length === 0 || LAZY_LISTS.includes(parts[0]);
 }
@@ -193,6 +199,8 @@ class LocalStore {
   /** Paths with writes on their way to the store: what the store holds there is not news yet. */
   private readonly pending = new PendingPaths();
   private stopHearing: () => void = () => {};
+  /** Writes waiting in the queue for one transaction, which later writes may join; null once it started. */
+  private openGroup: PendingWrite[] | null = null;
   private readonly cascades: readonly { removed: string[]; alsoRemove: string[] }[];
 
   constructor(options: LocalDatabaseOptions) {
@@ -211,6 +219,8 @@ class LocalStore {
   }
 
   private enqueue<T>(work: () => Promise<T>): Promise<T> {
+    // Work queued behind a group of writes keeps its place: later writes go in a group of their own.
+    this.openGroup = null;
     const run = this.storeWork.then(work);
     this.storeWork = run.catch(() => undefined);
     return run;
@@ -643,7 +653,7 @@ class LocalStore {
         const tracked = changes.map((change) => trackedPath(change.parts));
         tracked.forEach((parts) => this.markPending(parts, 1));
         const store = this.store;
-        return this.enqueue(() => store.transact((tx) => commit(tx, changes))).then(
+        return this.commitWrite(store, changes).then(
           (result) => {
             tracked.forEach((parts) => this.markPending(parts, -1));
             store.announce(result.touched);
@@ -657,6 +667,54 @@ class LocalStore {
         );
       },
     );
+  }
+
+  /**
+   * Commits a write. Writes made while the store is busy with earlier work share one transaction: each
+   * still commits whole or not at all, and many writes cost one commit instead of one each.
+   */
+  private commitWrite(store: RecordStore, changes: Change[]): Promise<CommitResult> {
+    return new Promise<CommitResult>((resolve, reject) => {
+      const write: PendingWrite = { changes, resolve, reject };
+      if (this.openGroup !== null) {
+        this.openGroup.push(write);
+        return;
+      }
+      const group = [write];
+      void this.enqueue(() => {
+        if (this.openGroup === group) this.openGroup = null;
+        return this.commitGroup(store, group);
+      });
+      this.openGroup = group;
+    });
+  }
+
+  /** Commits a group of writes in one transaction; when it fails, each alone, so only a faulty one fails. */
+  private async commitGroup(store: RecordStore, group: readonly PendingWrite[]): Promise<void> {
+    const commitAll = (writes: readonly PendingWrite[]) =>
+      store.transact(async (tx) => {
+        const buffer = new WriteBuffer(tx);
+        const results: CommitResult[] = [];
+        for (const write of writes) results.push(await commit(buffer, write.changes));
+        await buffer.flush();
+        return results;
+      });
+    try {
+      const results = await commitAll(group);
+      group.forEach((write, i) => write.resolve(results[i]));
+    } catch (error) {
+      if (group.length === 1) {
+        group[0].reject(error);
+        return;
+      }
+      for (const write of group) {
+        try {
+          write.resolve((await commitAll([write]))[0]);
+        } catch (alone) {
+          write.reject(alone);
+        }
+      }
+    }
   }
 
   /**
@@ -914,12 +972,17 @@ function comparePlacedKeys(a: Placed, b: Placed): number {
   return a.key < b.key ? -1 : 1;
 }
 
+/** Children per run of a kept order: a write moves at most this many entries, however long the list. */
+const RUN = 512;
+
 /**
  * The children a query selects, in its order, kept up to date child by child: a write re-sorts
- * nothing, it takes its child out and puts it back where it now belongs.
+ * nothing, it takes its child out and puts it back where it now belongs. The order is kept in runs of
+ * at most `RUN` entries, so that neither moves the entries of a long list.
  */
 class ChildOrder {
-  private placed: Placed[] = [];
+  private runs: Placed[][] = [];
+  private count = 0;
   private readonly byKey = new Map<string, Placed>();
   private readonly orderParts: string[] | null;
   private readonly compare: (a: Placed, b: Placed) => number;
@@ -933,44 +996,67 @@ class ChildOrder {
   }
 
   get size(): number {
-    return this.placed.length;
+    return this.count;
   }
 
   rebuild(node: Node | null): void {
     this.byKey.clear();
-    this.placed = [];
+    this.runs = [];
+    this.count = 0;
     if (!isMap(node)) return;
+    const all: Placed[] = [];
     for (const key of Object.keys(node)) {
       const entry = this.entryFor(key, node[key]);
       if (entry === null) continue;
-      this.placed.push(entry);
+      all.push(entry);
       this.byKey.set(key, entry);
     }
-    this.placed.sort(this.compare);
+    all.sort(this.compare);
+    // Half full, so that the next writes rarely split a run.
+    for (let at = 0; at < all.length; at += RUN / 2) this.runs.push(all.slice(at, at + RUN / 2));
+    this.count = all.length;
   }
 
   update(key: string, child: Node | null): void {
     const old = this.byKey.get(key);
     if (old !== undefined) {
-      this.placed.splice(this.indexOf(old), 1);
+      const r = this.runOf(old);
+      const run = this.runs[r];
+      run.splice(this.indexIn(run, old), 1);
+      if (run.length === 0) this.runs.splice(r, 1);
       this.byKey.delete(key);
+      this.count--;
     }
     const entry = child === null ? null : this.entryFor(key, child);
     if (entry === null) return;
-    this.placed.splice(this.indexOf(entry), 0, entry);
+    if (this.runs.length === 0) this.runs.push([]);
+    const r = this.runOf(entry);
+    const run = this.runs[r];
+    run.splice(this.indexIn(run, entry), 0, entry);
+    if (run.length > RUN) this.runs.splice(r + 1, 0, run.splice(RUN / 2));
     this.byKey.set(key, entry);
+    this.count++;
   }
 
   /** The selected children of `node` (the query's node, as the order was last updated), within `limit`. */
   window(node: NodeMapLike, limit: QueryParams['limit']): Entry[] {
     let from = 0;
-    let to = this.placed.length;
+    let to = this.count;
     if (limit !== undefined) {
       if (limit.to === 'first') to = Math.min(to, limit.count);
       else from = Math.max(0, to - limit.count);
     }
     const entries: Entry[] = [];
-    for (let i = from; i < to; i++) entries.push([this.placed[i].key, node[this.placed[i].key]]);
+    let first = 0;
+    for (const run of this.runs) {
+      if (first >= to) break;
+      const last = first + run.length;
+      if (last > from) {
+        for (let i = Math.max(0, from - first); i < Math.min(run.length, to - first); i++)
+          entries.push([run[i].key, node[run[i].key]]);
+      }
+      first = last;
+    }
     return entries;
   }
 
@@ -985,13 +1071,26 @@ class ChildOrder {
     return placed(key, sort);
   }
 
-  /** Where `entry` is or would go: the first place whose entry does not sort before it. */
-  private indexOf(entry: Placed): number {
+  /** The run where `entry` is or would go: the first whose last entry does not sort before it. */
+  private runOf(entry: Placed): number {
     let low = 0;
-    let high = this.placed.length;
+    let high = this.runs.length - 1;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (this.compare(this.placed[middle], entry) < 0) low = middle + 1;
+      const run = this.runs[middle];
+      if (this.compare(run[run.length - 1], entry) < 0) low = middle + 1;
+      else high = middle;
+    }
+    return low;
+  }
+
+  /** Where `entry` is or would go in `run`: the first place whose entry does not sort before it. */
+  private indexIn(run: readonly Placed[], entry: Placed): number {
+    let low = 0;
+    let high = run.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if (this.compare(run[middle], entry) < 0) low = middle + 1;
       else high = middle;
     }
     return low;
@@ -1049,6 +1148,61 @@ async function storedNode(tx: RecordTransaction, key: string): Promise<Node | nu
   }
 }
 
+/**
+ * Puts and deletes of one transaction, held back and sent to the store in batches; gets see them, and
+ * range operations send them first. A write of many records costs a few statements, not one per record.
+ */
+class WriteBuffer implements RecordTransaction {
+  private readonly pending = new Map<string, string | null>();
+
+  constructor(private readonly tx: RecordTransaction) {}
+
+  async get(key: string): Promise<string | null> {
+    const held = this.pending.get(key);
+    return held !== undefined ? held : this.tx.get(key);
+  }
+
+  async keys(from?: string, to?: string): Promise<string[]> {
+    await this.flush();
+    return this.tx.keys(from, to);
+  }
+
+  async put(key: string, text: string): Promise<void> {
+    this.pending.set(key, text);
+  }
+
+  async putMany(records: readonly StoredRecord[]): Promise<void> {
+    for (const { key, text } of records) this.pending.set(key, text);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.pending.set(key, null);
+  }
+
+  async deleteMany(keys: readonly string[]): Promise<void> {
+    for (const key of keys) this.pending.set(key, null);
+  }
+
+  async deleteRange(from: string, to: string): Promise<void> {
+    await this.flush();
+    await this.tx.deleteRange(from, to);
+  }
+
+  /** Sends what is held back; keys are distinct, so deletes and puts go in either order. */
+  async flush(): Promise<void> {
+    if (this.pending.size === 0) return;
+    const puts: StoredRecord[] = [];
+    const deletes: string[] = [];
+    for (const [key, text] of this.pending) {
+      if (text === null) deletes.push(key);
+      else puts.push({ key, text });
+    }
+    this.pending.clear();
+    if (deletes.length > 0) await this.tx.deleteMany(deletes);
+    if (puts.length > 0) await this.tx.putMany(puts);
+  }
+}
+
 /** Writes one write's changes record by record, in the transaction `tx`. */
 async function commit(tx: RecordTransaction, changes: readonly Change[]): Promise<CommitResult> {
   const merged = new Map<string, Node | null>();
@@ -1074,7 +1228,12 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
     }
     if (parts.length >= depth) {
       const key = keyOf(parts.slice(0, depth));
-      const current = merged.has(key) ? merged.get(key)! : await storedNode(tx, key);
+      // A whole record written anew needs nothing of what it replaces: no read per record.
+      const current = merged.has(key)
+        ? merged.get(key)!
+        : parts.length === depth
+          ? null
+          : await storedNode(tx, key);
       // In place: the record is this commit's own copy, and many changes may go into one record.
       merged.set(key, putChild(current, parts.slice(depth), value, heldByTree).root);
       touched.add(key);

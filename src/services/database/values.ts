@@ -133,7 +133,10 @@ export function ownChild(map: NodeMap, key: string): Node | null {
 
 /** Sets an entry as the map's own, also for "__proto__", which plain assignment would take as the prototype. */
 function putOwn<T>(map: Record<string, T>, key: string, value: T): void {
-  Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  // Only "__proto__" needs the slow path: every other key of a plain map assigns as its own.
+  if (key === '__proto__')
+    Object.defineProperty(map, key, { value, enumerable: true, writable: true, configurable: true });
+  else map[key] = value;
 }
 
 export function childAt(node: Node | null, parts: readonly string[]): Node | null {
@@ -369,7 +372,7 @@ export function normalizeUpdate(
   const entries = Object.entries(values).map(([path, value]) => {
     const parts = splitPath(path);
     if (parts.length === 0) throw new DatabaseError(`update path "${path}" names no child`);
-    parts.forEach((part) => checkKey(part, base));
+    // splitPath has refused every character a key may not hold, and empty parts are gone.
     return { parts: [...base, ...parts], value: normalize(value, [...base, ...parts]) };
   });
   // A path may not hold another: look each path's ancestors up instead of comparing every pair.

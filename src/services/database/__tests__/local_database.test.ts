@@ -119,6 +119,44 @@ describe('local database on the device', () => {
     expect(Object.keys(stored(disk))).toEqual(['profileDrinks/p1/d1', 'profileDrinks/p1/d2']);
   });
 
+  it('commits writes made while the store is busy together, and one it cannot store fails alone', async () => {
+    const disk = createMemoryRecordDisk();
+    let transactions = 0;
+    const db = createLocalDatabase({
+      records: async (name) => {
+        const store = await disk.open(name);
+        const transact = store.transact.bind(store);
+        store.transact = (work) => {
+          transactions++;
+          return transact(work);
+        };
+        return store;
+      },
+    });
+    open.push(db);
+    await db.ref('profileDrinks/p1/d0').set({ name: 'Beer' });
+    await db.flush();
+    const before = transactions;
+    const writes = Array.from({ length: 10 }, (_, i) => db.ref(`profileDrinks/p1/d${i + 1}`).set({ i }));
+    await Promise.all(writes);
+    expect(transactions - before).toBe(1);
+    expect(Object.keys(stored(disk))).toHaveLength(11);
+
+    disk.capacity = disk.used() + 60;
+    const small = db.ref('profileDrinks/p1/s1').set({ a: 1 });
+    const big = db.ref('profileDrinks/p1/big').set({ note: 'x'.repeat(200) });
+    const removed = db.ref('profileDrinks/p1/d0').remove();
+    await expect(big).rejects.toBeInstanceOf(StorageFullError);
+    await Promise.all([small, removed]);
+    const drinks = (await db.ref('profileDrinks/p1').once()).val();
+    expect(Object.keys(drinks)).toContain('s1');
+    expect(Object.keys(drinks)).not.toContain('big');
+    expect(Object.keys(drinks)).not.toContain('d0');
+    expect(Object.keys(stored(disk))).toContain('profileDrinks/p1/s1');
+    expect(Object.keys(stored(disk))).not.toContain('profileDrinks/p1/big');
+    expect(Object.keys(stored(disk))).not.toContain('profileDrinks/p1/d0');
+  });
+
   it('sets an unreadable record aside with a log line and loads every other one', async () => {
     const disk = createMemoryRecordDisk();
     await tab(disk)

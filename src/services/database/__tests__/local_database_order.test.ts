@@ -80,6 +80,44 @@ describe('the order of a subscribed query, kept across writes', () => {
     },
   );
 
+  it.each([
+    ['by key, last 300', (q: Query) => q.limitToLast(300)],
+    ['by child, first 30', (q: Query) => q.orderByChild('volume').limitToFirst(30)],
+  ])(
+    '%s of a long list: many adds at the end, moves and removals keep the order a fresh read finds',
+    async (_, make) => {
+      const random = numbers(11);
+      const start: Record<string, DatabaseValue> = {};
+      for (let i = 0; i < 1270; i++) start[`k${String(i).padStart(4, '0')}`] = { volume: i % 5 };
+      await db.ref(list).set(start);
+      const followed = follow(make(db.ref(list)));
+      const keys = Object.keys(start);
+      for (let step = 0; step < 420; step++) {
+        const roll = random();
+        const key = keys[Math.floor(random() * keys.length)];
+        if (roll < 0.9) {
+          // New drinks come last: the end of the order fills up and splits.
+          const added = `z${String(step).padStart(4, '0')}`;
+          keys.push(added);
+          await db.ref(`${list}/${added}`).set({ volume: step % 2 });
+        } else if (roll < 0.95) await db.ref(`${list}/${key}`).remove();
+        else await db.ref(`${list}/${key}/volume`).set(Math.floor(random() * 5));
+      }
+      // The first 300 children go, a few dozen per write: parts of the order empty out and go.
+      for (let i = 0; i < 300; i += 50) {
+        const gone = Object.keys(start).slice(i, i + 50);
+        await db.ref(list).update(Object.fromEntries(gone.map((key) => [key, null])));
+      }
+      await db.ref(`${list}/k0001`).set({ volume: 2 });
+      await db.flush();
+      // A read sorts afresh, and no key here is a number: its keys come in the query's order.
+      const fresh = (await make(db.ref(list)).once()).val();
+      expect(followed.keys()).toEqual(Object.keys(fresh));
+      expect(Object.fromEntries(followed.values)).toEqual(fresh);
+      followed.stop();
+    },
+  );
+
   it('leaves what was read before a write as it was read', async () => {
     await db.ref(list).set({ a: { type: '0', volume: 1 }, b: { type: '0', volume: 2 } });
     const read = await db.ref(list).once();

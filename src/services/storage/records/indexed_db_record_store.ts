@@ -76,6 +76,18 @@ class IndexedDbRecordStore implements RecordStore {
     return rows.map((row) => ({ key: row.key, text: row.text }));
   }
 
+  async readLast(from: string, to: string, limit: number): Promise<StoredRecord[]> {
+    if (from >= to || limit <= 0) return [];
+    const rows: StoredRecord[] = [];
+    let cursor = await this.db.transaction(OBJECT_STORE).store.openCursor(this.range(from, to), 'prev');
+    while (cursor !== null && rows.length < limit) {
+      const row = cursor.value as Row;
+      rows.push({ key: row.key, text: row.text });
+      cursor = await cursor.continue();
+    }
+    return rows.reverse();
+  }
+
   async transact<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
     const tx = this.db.transaction(OBJECT_STORE, 'readwrite');
     const store = tx.objectStore(OBJECT_STORE);
@@ -93,8 +105,15 @@ class IndexedDbRecordStore implements RecordStore {
       put: async (key, text) => {
         await store.put({ key, text } satisfies Row);
       },
+      // Requests go out together and are awaited together: one wait for the batch, not one per record.
+      putMany: async (records) => {
+        await Promise.all(records.map(({ key, text }) => store.put({ key, text } satisfies Row)));
+      },
       delete: async (key) => {
         await store.delete(key);
+      },
+      deleteMany: async (keys) => {
+        await Promise.all(keys.map((key) => store.delete(key)));
       },
       deleteRange: async (from, to) => {
         if (from < to) await store.delete(IDBKeyRange.bound(from, to, false, true));

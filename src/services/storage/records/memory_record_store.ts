@@ -82,6 +82,11 @@ class MemoryRecordStore implements RecordStore {
     return keys.slice(0, limit).map((key) => ({ key, text: this.shelf.records.get(key)! }));
   }
 
+  async readLast(from: string, to: string, limit: number): Promise<StoredRecord[]> {
+    const records = await this.read(from, to);
+    return records.slice(Math.max(0, records.length - limit));
+  }
+
   transact<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
     const run = this.shelf.queue.then(() => this.runTransaction(work));
     this.shelf.queue = run.catch(() => undefined);
@@ -98,8 +103,14 @@ class MemoryRecordStore implements RecordStore {
       put: async (key, text) => {
         draft.set(key, text);
       },
+      putMany: async (records) => {
+        for (const { key, text } of records) draft.set(key, text);
+      },
       delete: async (key) => {
         draft.delete(key);
+      },
+      deleteMany: async (keys) => {
+        for (const key of keys) draft.delete(key);
       },
       deleteRange: async (from, to) => {
         for (const key of [...draft.keys()]) if (inRange(key, from, to)) draft.delete(key);

@@ -18,7 +18,11 @@ export interface RecordTransaction {
   /** Keys from `from` (included) to `to` (excluded), in key order; open ends when absent. */
   keys(from?: string, to?: string): Promise<string[]>;
   put(key: string, text: string): Promise<void>;
+  /** Puts many records at once: one statement per batch instead of one per record. */
+  putMany(records: readonly StoredRecord[]): Promise<void>;
   delete(key: string): Promise<void>;
+  /** Deletes many keys at once; keys never stored are no error. */
+  deleteMany(keys: readonly string[]): Promise<void>;
   /** Deletes every key from `from` (included) to `to` (excluded). */
   deleteRange(from: string, to: string): Promise<void>;
 }
@@ -26,6 +30,8 @@ export interface RecordTransaction {
 export interface RecordStore {
   /** Records from `from` (included) to `to` (excluded), in key order, at most `limit`. */
   read(from?: string, to?: string, limit?: number): Promise<StoredRecord[]>;
+  /** The last `limit` records from `from` (included) to `to` (excluded), in key order. */
+  readLast(from: string, to: string, limit: number): Promise<StoredRecord[]>;
   /** Runs `work` as one transaction: all of its changes are committed, or none is. */
   transact<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T>;
   /**

@@ -44,6 +44,36 @@ function where(from?: string, to?: string): { clause: string; params: SqlValue[]
   return { clause: parts.length === 0 ? '' : ` WHERE ${parts.join(' AND ')}`, params };
 }
 
+/**
+ * Rows per statement of a batch, largest first: few distinct statements for the driver to keep, each
+ * well below SQLite's oldest limit of 999 parameters.
+ */
+const BATCH_SIZES = [256, 64, 16, 4, 1];
+
+/** Cuts `items` into batches of the sizes above. */
+function batches<T>(items: readonly T[]): T[][] {
+  const out: T[][] = [];
+  let at = 0;
+  for (const size of BATCH_SIZES) {
+    while (items.length - at >= size) {
+      out.push(items.slice(at, at + size));
+      at += size;
+    }
+  }
+  return out;
+}
+
+const UPSERT_ROW = '(?, ?)';
+
+function upsertOf(rows: number): string {
+  const values = new Array<string>(rows).fill(UPSERT_ROW).join(', ');
+  return `INSERT INTO records (key, text) VALUES ${values} ON CONFLICT(key) DO UPDATE SET text = excluded.text`;
+}
+
+function deleteOf(keys: number): string {
+  return `DELETE FROM records WHERE key IN (${new Array<string>(keys).fill('?').join(', ')})`;
+}
+
 export async function openSqlRecordStore(connection: SqlConnection): Promise<RecordStore> {
   await connection.run(CREATE_TABLE, []);
   return new SqlRecordStore(connection);
@@ -59,6 +89,14 @@ class SqlRecordStore implements RecordStore {
       `SELECT key, text FROM records${clause} ORDER BY key${limitClause}`,
       params,
     );
+  }
+
+  async readLast(from: string, to: string, limit: number): Promise<StoredRecord[]> {
+    const rows = await this.connection.all<StoredRecord>(
+      `SELECT key, text FROM records WHERE key >= ? AND key < ? ORDER BY key DESC LIMIT ${Math.max(0, Math.floor(limit))}`,
+      [from, to],
+    );
+    return rows.reverse();
   }
 
   async transact<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
@@ -81,7 +119,17 @@ class SqlRecordStore implements RecordStore {
               'INSERT INTO records (key, text) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET text = excluded.text',
               [key, text],
             ),
+          putMany: async (records) => {
+            for (const batch of batches(records)) {
+              const params: SqlValue[] = [];
+              for (const { key, text } of batch) params.push(key, text);
+              await db.run(upsertOf(batch.length), params);
+            }
+          },
           delete: (key) => db.run('DELETE FROM records WHERE key = ?', [key]),
+          deleteMany: async (keys) => {
+            for (const batch of batches(keys)) await db.run(deleteOf(batch.length), batch);
+          },
           deleteRange: (from, to) => db.run('DELETE FROM records WHERE key >= ? AND key < ?', [from, to]),
         }),
       );

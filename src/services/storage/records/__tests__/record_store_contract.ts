@@ -55,12 +55,41 @@ export function describeRecordStoreContract(name: string, backend: RecordStoreBa
       expect(await b.read()).toEqual([{ key: 'p0', text: 'p0' }]);
     });
 
+    it.each([1, 3, 300, 341])('puts and deletes %i records in one call each', async (count) => {
+      const keys = Array.from({ length: count }, (_, i) => `p/${String(i).padStart(4, '0')}`);
+      await a.transact(async (tx) => {
+        await tx.put('p/0000', 'replaced');
+        await tx.putMany(keys.map((key) => ({ key, text: `text of ${key}` })));
+      });
+      expect(await b.read()).toEqual(keys.map((key) => ({ key, text: `text of ${key}` })));
+      const gone = keys.filter((_, i) => i % 3 !== 1);
+      await a.transact(async (tx) => {
+        await tx.deleteMany([...gone, 'never stored']);
+        await tx.putMany([]);
+        await tx.deleteMany([]);
+      });
+      expect((await b.read()).map((r) => r.key)).toEqual(keys.filter((_, i) => i % 3 === 1));
+    });
+
+    it('reads the last records of a range', async () => {
+      await a.transact(async (tx) => {
+        for (const key of ['o', 'p/1', 'p/2', 'p/3', 'p0']) await tx.put(key, key);
+      });
+      expect(await b.readLast('p/', 'p0', 2)).toEqual([
+        { key: 'p/2', text: 'p/2' },
+        { key: 'p/3', text: 'p/3' },
+      ]);
+      expect((await b.readLast('p/', 'p0', 10)).map((r) => r.key)).toEqual(['p/1', 'p/2', 'p/3']);
+      expect(await b.readLast('q/', 'q0', 5)).toEqual([]);
+    });
+
     it('commits a transaction whole or not at all', async () => {
       await a.transact(async (tx) => tx.put('kept', 'before'));
       await expect(
         a.transact(async (tx) => {
           await tx.put('kept', 'after');
           await tx.put('new', 'x');
+          await tx.putMany([{ key: 'many', text: 'y' }]);
           await tx.deleteRange('', '\uffff');
           expect(await tx.get('kept')).toBeNull();
           throw new Error('changed my mind');
