@@ -19,7 +19,6 @@ import { HoldersProvider } from '@/widgets/holders';
 import { DrinkingPage } from '../drinking_page';
 import { HomePage } from '../home_page';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
 const mockRouter = {
   push: jest.fn(),
   canDismiss: jest.fn(() => false),

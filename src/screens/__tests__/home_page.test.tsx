@@ -22,7 +22,6 @@ import { HoldersProvider } from '@/widgets/holders';
 
 import { HomePage } from '../home_page';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
 const mockRouter = { push: jest.fn(), canDismiss: jest.fn(() => false), dismissAll: jest.fn() };
 jest.mock('expo-router', () => ({ useRouter: () => mockRouter, useIsFocused: () => true }));
 

@@ -12,8 +12,6 @@ import { freshHolders } from '../../../test_support/fresh_backend';
 import { settle, until } from '../../../test_support/local_backend';
 import { LoginScreen } from '../login_screen';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
-
 const metrics = {
   frame: { x: 0, y: 0, width: 400, height: 800 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },

@@ -16,7 +16,6 @@ import { freshHolders } from '../../../test_support/fresh_backend';
 import { settle, until } from '../../../test_support/local_backend';
 import { addBert, storeDrink } from '../../../test_support/profile_fixtures';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 // Tuesday, 22 December 2026, 21:00 in Berlin.

@@ -17,7 +17,6 @@ import { signUpAnna, storeDrink } from '../../../test_support/profile_fixtures';
 import { DrinkingChart } from '@/widgets/bac_chart/drinking_chart';
 import { HoldersProvider } from '@/widgets/holders';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;

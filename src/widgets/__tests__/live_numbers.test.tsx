@@ -22,7 +22,6 @@ import { ProfileListItem } from '@/widgets/profile_list_item';
 import { UserProfileCardHorizontal } from '@/widgets/user_profile_card_h';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 // 22:00:30 in Berlin: half a minute before a boundary.

@@ -20,8 +20,6 @@ import { callFunctionByName } from '../functions_service';
 import { readLocalAccounts } from '../local_accounts';
 import { createLocalFunctions } from '../local_functions';
 
-// Native modules that cannot load here; the device below uses the local ads service instead.
-jest.mock('react-native-google-mobile-ads', () => ({}));
 // The drawer is the only view that needs a router here; it asks whether it can go back.
 jest.mock('expo-router', () => ({
   useRouter: () => ({ canDismiss: () => false, dismissAll: () => undefined }),
