@@ -21,6 +21,12 @@ export interface FreshBackend {
   readonly log: string[];
   /** Holders on a device of this backend (a new device unless one is given), disposed after the test. */
   holdersOn(device?: DeviceServices, options?: HoldersOptions): Holders;
+  /** Disposes `thing` after the test, before the backend closes. */
+  disposeAfter<T extends Disposes>(thing: T): T;
+}
+
+interface Disposes {
+  dispose(): void;
 }
 
 export interface FreshHolders extends FreshBackend {
@@ -43,7 +49,7 @@ function duringTest<T>(value: T | undefined, what: string): T {
 function registerFreshBackend({ now }: Options) {
   let backend: Backend | undefined;
   let log: string[] = [];
-  const open = new Set<Holders>();
+  const open = new Set<Disposes>();
 
   beforeEach(() => {
     if (now !== undefined) useTestClock(now);
@@ -52,7 +58,7 @@ function registerFreshBackend({ now }: Options) {
   });
 
   afterEach(async () => {
-    for (const holders of open) holders.dispose();
+    for (const thing of open) thing.dispose();
     open.clear();
     if (now !== undefined) jest.useRealTimers();
     restoreLog();
@@ -68,9 +74,11 @@ function registerFreshBackend({ now }: Options) {
       return log;
     },
     holdersOn(device = fresh.backend.device(), options = {}) {
-      const holders = createHolders(device, options);
-      open.add(holders);
-      return holders;
+      return fresh.disposeAfter(createHolders(device, options));
+    },
+    disposeAfter(thing) {
+      open.add(thing);
+      return thing;
     },
   };
   const dispose = (holders: Holders) => {
@@ -102,6 +110,7 @@ export function freshHolders(options: Options = {}): FreshHolders {
       return fresh.log;
     },
     holdersOn: fresh.holdersOn,
+    disposeAfter: fresh.disposeAfter,
     get holders() {
       return duringTest(holders, 'the fresh holders');
     },

@@ -5,46 +5,32 @@ import { AuthServiceError } from '@/services/auth/auth_service';
 
 import { activeUserDataKey, Auth, maxTimerDelayMs, userCredentialsKey } from '../auth';
 import { NetworkProvider } from '../network_provider';
-import {
-  type Backend,
-  captureLog,
-  createBackend,
-  type DeviceServices,
-  restoreLog,
-  settle,
-  until,
-  useTestClock,
-} from '../../../test_support/local_backend';
+import { freshBackend } from '../../../test_support/fresh_backend';
+import { captureLog, type DeviceServices, settle, until } from '../../../test_support/local_backend';
 
 const start = Date.UTC(2026, 5, 1, 18, 0, 0);
 const hour = 60 * 60 * 1000;
 const day = 24 * hour;
 
-let backend: Backend;
+const local = freshBackend({ now: start });
 let device: DeviceServices;
 let auth: Auth;
 let notifications: number;
 
 beforeEach(() => {
-  useTestClock(start);
-  backend = createBackend();
-  device = backend.device();
-  auth = new Auth(device);
+  device = local.backend.device();
+  auth = local.disposeAfter(new Auth(device));
   notifications = 0;
   auth.addListener(() => notifications++);
 });
 
-afterEach(async () => {
-  auth.dispose();
-  jest.useRealTimers();
+afterEach(() => {
   configureErrorUpload(null);
   setGlobalLevel(Level.warning);
-  restoreLog();
-  await backend.close();
 });
 
 async function value(path: string): Promise<any> {
-  return (await backend.database.ref(path).once()).val();
+  return (await local.backend.database.ref(path).once()).val();
 }
 
 async function advance(ms: number): Promise<void> {
@@ -160,7 +146,7 @@ describe('sign-up and sign-in', () => {
 
   it('fails with the service error, logs it once and uploads it', async () => {
     const lines = captureLog();
-    configureErrorUpload({ database: backend.database, platformInfo: device.platformInfo });
+    configureErrorUpload({ database: local.backend.database, platformInfo: device.platformInfo });
     await auth.signup('dan@example.com', 'secret1');
     await auth.logout();
 
@@ -190,15 +176,17 @@ describe('sign-up and sign-in', () => {
     auth.dispose();
     const refused = Promise.reject(new Error('permission denied'));
     refused.catch(() => {});
-    auth = new Auth({
-      ...device,
-      database: {
-        ref: (path?: string) => {
-          const ref = device.database.ref(path);
-          return path === 'users' ? { ...ref, child: () => ({ ...ref, once: () => refused }) } : ref;
-        },
-      } as typeof device.database,
-    });
+    auth = local.disposeAfter(
+      new Auth({
+        ...device,
+        database: {
+          ref: (path?: string) => {
+            const ref = device.database.ref(path);
+            return path === 'users' ? { ...ref, child: () => ({ ...ref, once: () => refused }) } : ref;
+          },
+        } as typeof device.database,
+      }),
+    );
     expect(await auth.tryAutoLogin()).toBe(true);
     expect(auth.hasLogoutTimer).toBe(true);
     await expect(auth.signin('ida@example.com', 'secret1', true)).rejects.toThrow('permission denied');
@@ -210,7 +198,7 @@ describe('sign-up and sign-in', () => {
   it('fails a cancelled Google account choice with an error that is not the sign-in service’s', async () => {
     captureLog();
     auth.dispose();
-    auth = new Auth({ ...device, googleSignIn: { signIn: async () => null } });
+    auth = local.disposeAfter(new Auth({ ...device, googleSignIn: { signIn: async () => null } }));
     const failure = auth.google();
     await expect(failure).rejects.toThrow('Google sign-in was cancelled');
     await expect(failure).rejects.not.toBeInstanceOf(AuthServiceError);

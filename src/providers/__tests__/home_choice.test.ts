@@ -2,16 +2,9 @@ import { DateTime } from '@/models/date_time';
 
 import { activeUserDataKey, Auth } from '../auth';
 import { chooseHome, type HomeScreen } from '../home_choice';
-import { createHolders, type Holders } from '../wiring';
-import {
-  type Backend,
-  captureLog,
-  createBackend,
-  type DeviceServices,
-  restoreLog,
-  settle,
-  until,
-} from '../../../test_support/local_backend';
+import type { Holders } from '../wiring';
+import { freshBackend } from '../../../test_support/fresh_backend';
+import { type Backend, type DeviceServices, settle, until } from '../../../test_support/local_backend';
 
 describe('home choice', () => {
   it.each([
@@ -31,28 +24,21 @@ describe('home choice', () => {
 });
 
 describe('home choice over the holders', () => {
-  let backend: Backend;
+  const local = freshBackend();
   let device: DeviceServices;
   let holders: Holders;
   let homes: HomeScreen[];
   let tryAutoLogin: jest.SpyInstance;
 
   beforeEach(() => {
-    captureLog();
-    backend = createBackend();
     tryAutoLogin = jest.spyOn(Auth.prototype, 'tryAutoLogin');
   });
 
-  afterEach(async () => {
-    tryAutoLogin.mockRestore();
-    holders.dispose();
-    restoreLog();
-    await backend.close();
-  });
+  afterEach(() => tryAutoLogin.mockRestore());
 
   function start(options: Parameters<Backend['device']>[0]) {
-    device = backend.device(options);
-    holders = createHolders(device);
+    device = local.backend.device(options);
+    holders = local.holdersOn(device);
     homes = [holders.homeChoice.home];
     holders.homeChoice.addListener(() => homes.push(holders.homeChoice.home));
   }
@@ -72,12 +58,12 @@ describe('home choice over the holders', () => {
 
   it('does not try again after a successful automatic login that notifies', async () => {
     const inAnHour = DateTime.fromMillisecondsSinceEpoch(Date.now() + 60 * 60 * 1000).toIsoString();
-    device = backend.device();
+    device = local.backend.device();
     await device.preferences.setItem(
       activeUserDataKey,
       JSON.stringify({ token: 't', userId: 'u', expiryDate: inAnHour }),
     );
-    holders = createHolders(device);
+    holders = local.holdersOn(device);
     await settle(50);
     expect(holders.auth.token).toBe('t');
     expect(tryAutoLogin).toHaveBeenCalledTimes(1);
