@@ -1,4 +1,8 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  const test = api.env('test');
+  return {
+    presets: ['babel-preset-expo'],
+    // Jest runs without ES modules: there import() becomes a require, which Metro's bundles keep as a chunk.
+    plugins: test ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

@@ -1,6 +1,12 @@
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const oneDateFnsModule = {
+  name: 'date-fns',
+  message:
+    "Import each function from its own module ('date-fns/format'): the package's index starts all of them.",
+};
+
 module.exports = [
   ...expoConfig,
   prettier,
@@ -23,14 +29,20 @@ module.exports = [
         'error',
         {
           paths: [
+            oneDateFnsModule,
             {
-              name: 'date-fns',
-              message:
-                "Import each function from its own module ('date-fns/format'): the package's index starts all of them.",
+              name: 'react-native',
+              importNames: ['Text', 'TextInput'],
+              message: "Import Text and TextInput from '@/widgets/text': they draw in the theme's font.",
             },
           ],
         },
       ],
     },
+  },
+  {
+    // A test may draw plain text of its own, without the theme.
+    files: ['**/__tests__/**'],
+    rules: { 'no-restricted-imports': ['error', { paths: [oneDateFnsModule] }] },
   },
 ];

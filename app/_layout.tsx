@@ -19,6 +19,7 @@ import { GestureRoot } from '@/widgets/gesture_root';
 import { preloadIconFonts } from '@/widgets/icons';
 import { PictureUploadsProvider } from '@/widgets/profile_maintenance/picture_uploads_context';
 import { RouteTransitionView } from '@/widgets/route_transition';
+import { ThemeFontProvider } from '@/widgets/text';
 import { useTheme } from '@/widgets/theme';
 
 setGlobalLevel(Level.warning);
@@ -121,13 +122,15 @@ export default function MyApp() {
     <GestureRoot>
       <SafeAreaProvider style={styles.root}>
         <HoldersProvider holders={app.holders} callFunction={app.callFunction}>
-          <PictureUploadsProvider value={app.services.images}>
-            {oriented ? <ThemedRoutes /> : null}
-          </PictureUploadsProvider>
-          <AdBannerHost />
-          <SnackBarHost />
-          <SessionRenewal />
-          <SnackBarPages />
+          <ThemeFontProvider>
+            <PictureUploadsProvider value={app.services.images}>
+              {oriented ? <ThemedRoutes /> : null}
+            </PictureUploadsProvider>
+            <AdBannerHost />
+            <SnackBarHost />
+            <SessionRenewal />
+            <SnackBarPages />
+          </ThemeFontProvider>
         </HoldersProvider>
       </SafeAreaProvider>
     </GestureRoot>

@@ -9,7 +9,16 @@ const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,svg,ico}'],
   // The icon fonts sit under assets/node_modules, which Workbox skips unless told otherwise.
-  globIgnores: ['sw.js', 'workbox-*.js'],
+  // The theme's text faces are fetched only once a user chooses one: precaching them would download
+  // every family for everyone. The one chosen is kept when first fetched, below.
+  globIgnores: ['sw.js', 'workbox-*.js', 'assets/node_modules/@expo-google-fonts/**'],
+  runtimeCaching: [
+    {
+      urlPattern: /\/(?:@|%40)expo-google-fonts\//,
+      handler: 'CacheFirst',
+      options: { cacheName: 'theme-fonts', expiration: { maxEntries: 24 } },
+    },
+  ],
   swDest: path.join(dir, 'sw.js'),
   // Every address of the app is the same page: offline, each one opens from the cached index.html.
   navigateFallback: '/index.html',

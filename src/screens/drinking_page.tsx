@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import { useState } from 'react';
-import { Animated, StyleSheet, Text, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
+import { Animated, StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { Drink } from '@/models/drink';
@@ -21,6 +21,7 @@ import { useAddressedProfile } from '@/widgets/use_addressed_profile';
 import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
 import { useBanner } from '@/widgets/use_banner';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
+import { Text } from '@/widgets/text';
 
 const HISTORY_HEADER = new SliverAppBarDelegate(56, 56, null);
 

@@ -7,7 +7,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -40,6 +39,7 @@ import { SliverAppBarDelegate } from '@/widgets/sliver_app_bar_delegate';
 import { useTheme } from '@/widgets/theme';
 import { useBanner } from '@/widgets/use_banner';
 import { MAX_COLUMN_WIDTH, UserProfileCardHorizontal, chooseProfile } from '@/widgets/user_profile_card_h';
+import { Text } from '@/widgets/text';
 
 const titleBackground = require('../../assets/images/drink-socially.jpg');
 

@@ -9,8 +9,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   useWindowDimensions,
   type KeyboardTypeOptions,
@@ -29,6 +27,7 @@ import { ESTIMATE_LEAVES_OUT, ESTIMATE_NOTICE } from '@/widgets/estimate_notice'
 import { useRead, useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { FaIcon } from '@/widgets/icons';
+import { Text, TextInput } from '@/widgets/text';
 
 import { failureReport, formErrors, hasErrors, NO_ERRORS, type FormErrors } from './login_rules';
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { bacUnitNames, bacUnitSigns, formatBac, formatLimit, parseBacInUnit } from '@/helpers/bac_format';
@@ -13,6 +13,7 @@ import { useWatch } from '@/widgets/holders';
 import { Radio } from '@/widgets/radio';
 import { useTheme } from '@/widgets/theme';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
+import { Text, TextInput } from '@/widgets/text';
 
 const BAR_HEIGHT = 56;
 

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { useTheme } from '@/widgets/theme';
+import { Text } from '@/widgets/text';
 
 /** Shown while a saved session is being restored, or with another text while the app cannot go on. */
 export function SplashScreen({ text = 'Loading...' }: { text?: string }) {

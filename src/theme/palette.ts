@@ -27,6 +27,9 @@ export interface Palette {
   readonly error: string;
   /** Where a picture has not loaded yet. */
   readonly pictureBackground: string;
+  /** The own-profile card's panel of figures beside the picture, and its frame. */
+  readonly cardPanel: string;
+  readonly cardPanelBorder: string;
   /** The BAC box and its frame. */
   readonly bacBox: string;
   /** The time-until-sober box. */
@@ -74,6 +77,9 @@ export const lightPalette: Palette = Object.freeze({
   scrim: 'rgba(0,0,0,0.54)',
   error: '#D32F2F',
   pictureBackground: '#ECEFF1',
+  // A wash of the page: on light pages the panel's shadow sets it off.
+  cardPanel: 'rgba(250,250,250,0.3)',
+  cardPanelBorder: 'rgba(250,250,250,0.7)',
   bacBox: redAccent,
   soberBox: grey500,
   legalBox: blueAccent,
@@ -106,6 +112,9 @@ export const darkPalette: Palette = Object.freeze({
   scrim: 'rgba(0,0,0,0.6)',
   error: '#EF9A9A',
   pictureBackground: '#263238',
+  // A shadow does not show on a dark page: the panel is raised by a lighter grey and a frame instead.
+  cardPanel: '#2C2C2C',
+  cardPanelBorder: 'rgba(255,255,255,0.16)',
   bacBox: redAccent,
   soberBox: grey500,
   legalBox: blueAccent,

@@ -1,6 +1,7 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { shadowColor } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { useTheme } from './theme';
 

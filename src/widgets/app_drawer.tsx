@@ -6,7 +6,6 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
 } from 'react-native';
@@ -17,6 +16,7 @@ import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { printLine } from '@/logging/debug_printer';
 import { Auth } from '@/providers/auth';
 import { shadowColor } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { useCallable, useRead, useWatch } from './holders';
 import { FaIcon, type FaCodePoint } from './icons';

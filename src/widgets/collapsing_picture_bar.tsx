@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Animated, Image, StyleSheet, Text, View } from 'react-native';
+import { Animated, Image, StyleSheet, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
 import { barColors, shadowColor, withOpacity } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { collapsingHeaderMotion } from './collapsing_header_motion';
 import { ProfilePicture, pictureFor } from './profile_picture';

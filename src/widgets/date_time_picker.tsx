@@ -1,4 +1,6 @@
-import { Pressable, Text } from 'react-native';
+import { Pressable } from 'react-native';
+
+import { Text } from '@/widgets/text';
 
 import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 

@@ -2,9 +2,10 @@ import { format } from 'date-fns/format';
 import { isValid } from 'date-fns/isValid';
 import { parse } from 'date-fns/parse';
 import { useRef, useState, type CSSProperties } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { barColors, snackColors } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { clampMoment, type DateTimePickerButtonProps } from './date_time_picker_props';
 

@@ -1,5 +1,5 @@
 import { memo, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import Swipeable from 'react-native-gesture-handler/Swipeable';
 
 import { formatBac } from '@/helpers/bac_format';
@@ -13,6 +13,7 @@ import { Gender } from '@/models/enums/gender';
 import type { UserProfile } from '@/models/user_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { barColors, withOpacity } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { AppDialog } from './app_dialog';
 import { useBacSettings } from './bac_settings';

@@ -2,8 +2,6 @@ import { useRef, useState, type ReactNode } from 'react';
 import {
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   View,
   type KeyboardTypeOptions,
   type StyleProp,
@@ -15,6 +13,7 @@ import type { Drink } from '@/models/drink';
 import { DrinkKind } from '@/models/enums/drink_kind';
 import { UoM } from '@/models/enums/uom';
 import { barColors } from '@/theme/palette';
+import { Text, TextInput } from '@/widgets/text';
 
 import { DateTimePickerButton } from './date_time_picker';
 import { FaIcon, type FaCodePoint, type FaFamily } from './icons';

@@ -5,7 +5,6 @@ import {
   Image,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type NativeScrollEvent,
@@ -21,6 +20,7 @@ import { ActiveProfile } from '@/providers/active_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { profileParams } from '@/providers/profile_address';
 import { shadowColor, withOpacity } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { AppDialog } from './app_dialog';
 import { useDrinkUnits } from './bac_settings';

@@ -1,5 +1,5 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import {
   BAC_CEILING,
@@ -17,6 +17,7 @@ import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { shadowColor, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
+import { Text } from '@/widgets/text';
 
 import { useBacSettings } from './bac_settings';
 import { bacStandingColor } from './bac_standing_colors';

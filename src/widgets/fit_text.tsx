@@ -1,12 +1,7 @@
 import { Fragment, useState } from 'react';
-import {
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { View, type LayoutChangeEvent, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { Text } from '@/widgets/text';
 
 import { noBreak } from './no_break';
 

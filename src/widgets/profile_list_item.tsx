@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatBac } from '@/helpers/bac_format';
 import { bacStanding, bacStandingWords, LEGAL_LIMIT, shownBac } from '@/helpers/calculator';
@@ -11,6 +11,7 @@ import { AnyProfileActions } from '@/providers/any_profile_actions';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { barColors, withOpacity } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
+import { Text } from '@/widgets/text';
 
 import { useBacSettings } from './bac_settings';
 import { AppDialog } from './app_dialog';

@@ -7,7 +7,6 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type GestureResponderEvent,
@@ -24,6 +23,7 @@ import {
   type SnackBarKind,
 } from '@/helpers/snack_bars';
 import { shadowColor, snackColors } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { DragTracker } from './snack_bar_drag';
 

@@ -1,6 +1,6 @@
 import { useRouter } from 'expo-router';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { formatBac, formatLimit } from '@/helpers/bac_format';
 import { drinkTimeText } from '@/helpers/drink_time_text';
@@ -19,8 +19,9 @@ import { ActiveProfile } from '@/providers/active_profile';
 import { profileParams } from '@/providers/profile_address';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { DeviceSettings } from '@/providers/device_settings';
-import { barColors, shadowColor, withOpacity } from '@/theme/palette';
+import { barColors, shadowColor } from '@/theme/palette';
 import type { ThemeColors } from '@/theme/theme_builder';
+import { Text } from '@/widgets/text';
 
 import { useBacSettings } from './bac_settings';
 import { useNow } from './clock';
@@ -215,7 +216,7 @@ export interface UserProfileCardViewProps {
   /** Draws the statistics instead of `lines`, so that only they render again as the minutes pass. */
   stats?: ReactNode;
   width: number;
-  colors: Pick<ThemeColors, 'text' | 'background' | 'pictureBackground'>;
+  colors: Pick<ThemeColors, 'text' | 'cardPanel' | 'cardPanelBorder' | 'pictureBackground'>;
   onStartDrinking: () => void;
   onEdit: () => void;
 }
@@ -251,8 +252,8 @@ export function UserProfileCardView({
           {
             width: 0.55 * w,
             minHeight: 0.9 * side,
-            backgroundColor: withOpacity(colors.background, 0.3),
-            borderColor: withOpacity(colors.background, 0.7),
+            backgroundColor: colors.cardPanel,
+            borderColor: colors.cardPanelBorder,
           },
         ]}
       >

@@ -41,9 +41,16 @@ describe.each([
     ['hintText', 'surface'],
     ['hintText', 'background'],
     ['error', 'surface'],
+    ['text', 'cardPanel'],
   ] as const)('draws %s on %s with at least the 4.5:1 of WCAG AA', (foreground, background) => {
     expect(contrast(palette[foreground], palette[background])).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+// Shadows are lost on a near-black page: the card's panel has to stand out from it by its own grey.
+it("sets the own card's panel off the dark page", () => {
+  expect(contrast(darkPalette.cardPanel, darkPalette.background)).toBeGreaterThanOrEqual(1.3);
+  expect(contrast(darkPalette.cardPanelBorder, darkPalette.background)).toBeGreaterThanOrEqual(1.3);
 });
 
 // Bars carry large bold titles and icons, for which AA asks 3:1.

@@ -3,7 +3,7 @@
  * load_drinking_chart), so the drawing code comes with the drinking page only.
  */
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getBacCurve, type BacCurve } from '@/helpers/bac_curve';
 import { formatBac, formatLimit } from '@/helpers/bac_format';
@@ -16,6 +16,7 @@ import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { DeviceSettings } from '@/providers/device_settings';
 import { shadowColor } from '@/theme/palette';
+import { Text } from '@/widgets/text';
 
 import { useNow } from '../clock';
 import { useWatch, useWatchIfProvided } from '../holders';

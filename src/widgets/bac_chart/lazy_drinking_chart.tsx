@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+
+import { Text } from '@/widgets/text';
 
 import type { DrinkingChartProps } from './drinking_chart';
 import { loadDrinkingChart } from './load_drinking_chart';

@@ -1,5 +1,7 @@
 import { forwardRef } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { StyleSheet, View, type TextInputProps } from 'react-native';
+
+import { Text, TextInput } from '@/widgets/text';
 
 import { useTheme } from '../theme';
 

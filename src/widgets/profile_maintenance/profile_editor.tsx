@@ -1,12 +1,13 @@
 import { useNavigation } from 'expo-router';
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
-import { ActivityIndicator, Image, Keyboard, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, Image, Keyboard, StyleSheet, View } from 'react-native';
 
 import { Gender } from '@/models/enums/gender';
 import { UoM, weightLabel } from '@/models/enums/uom';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
+import { Text, TextInput } from '@/widgets/text';
 
 import { AppDialog } from '../app_dialog';
 import { useRead } from '../holders';
