@@ -47,6 +47,11 @@ export function ThemeFontProvider({ children }: { children: ReactNode }) {
   return <FacesContext.Provider value={faces}>{children}</FacesContext.Provider>;
 }
 
+/** The loaded face of the theme's family for this weight, for text drawn outside Text (a chart's SVG). */
+export function useThemeFace(weight: Weight): string | undefined {
+  return useContext(FacesContext)?.[weight];
+}
+
 function weightOf(fontWeight: TextStyle['fontWeight'], inherited: Weight): Weight {
   if (fontWeight === undefined) return inherited;
   const value =

@@ -144,3 +144,24 @@ it('keeps the system face and logs when the faces do not load', async () => {
   ]);
   expect(warned.mock.calls.flat().join('\n')).toMatch(/font "QuickSand" not loaded.*font file not found/);
 });
+
+it('shows the system face while the faces load, then switches to them', async () => {
+  let finish: () => void = () => undefined;
+  loadAsync.mockImplementationOnce(() => new Promise<void>((resolve) => (finish = resolve)));
+  await renderApp(await deviceWith({ font: 'OpenSans' }));
+  await act(() => until(() => facesAsked().includes('OpenSans_700Bold'), 'OpenSans asked for'));
+  expect([familyOf('Sipwell'), familyOf('Title'), familyOf('Body')]).toEqual([
+    undefined,
+    undefined,
+    undefined,
+  ]);
+  await act(async () => {
+    finish();
+    await settle();
+  });
+  expect([familyOf('Sipwell'), familyOf('Title'), familyOf('Body')]).toEqual([
+    'OpenSans_700Bold',
+    'OpenSans_700Bold',
+    'OpenSans_400Regular',
+  ]);
+});

@@ -1,6 +1,8 @@
 import { memo } from 'react';
 import Svg, { Circle, G, Path, Rect, Text as SvgText } from 'react-native-svg';
 
+import { useThemeFace } from '@/widgets/text';
+
 import { CHART_FONT } from './chart_font';
 import type { ChartLayout, Label, Marker } from './chart_geometry';
 
@@ -26,14 +28,16 @@ interface ChartTextProps {
 /** A label; drawn again only when it moved or changed, which at a minute tick most labels do not. */
 const ChartText = memo(
   function ChartText({ label, color, bold }: ChartTextProps) {
+    const face = useThemeFace(bold ? 'bold' : 'regular');
     return (
       <SvgText
         x={label.x}
         y={label.y}
         fill={color}
         fontSize={11}
-        fontFamily={CHART_FONT}
-        fontWeight={bold ? '700' : '400'}
+        fontFamily={face ?? CHART_FONT}
+        // A theme face carries its weight itself.
+        fontWeight={face ? '400' : bold ? '700' : '400'}
         textAnchor={label.anchor}
       >
         {label.text}
