@@ -17,7 +17,6 @@ import { useTheme } from '@/widgets/theme';
 
 import { HomePage } from '../../screens/home_page';
 
-jest.mock('react-native-google-mobile-ads', () => ({}));
 // Watched, not replaced: the faces load through the real loader of the test platform.
 jest.mock('expo-font', () => {
   const actual = jest.requireActual<typeof Font>('expo-font');
