@@ -79,6 +79,9 @@ function followHistory(
 async function drinkWrites(db: LocalDatabase): Promise<{ toEvent: number[]; toCommit: number[] }> {
   const history = followHistory(db);
   await history.arrived;
+  // The newest drinks show before the rest is read; writes wait for the rest. Measured on their own
+  // below: these figures are the writes of a running app.
+  await db.ref(`profileDrinks/${PROFILE}`).once();
   // The profile list and the home page's queries a running app holds too.
   const profiles = db.ref('userProfiles/u1');
   const others = [
@@ -128,6 +131,7 @@ export default async function localDatabase(): Promise<void> {
 
     const file = await filledStore(folder, 100_000, recent);
     const starts: number[] = [];
+    const wholeReads: number[] = [];
     const allStarts: number[] = [];
     for (let run = 0; run < 6; run++) {
       const started = performance.now();
@@ -135,6 +139,9 @@ export default async function localDatabase(): Promise<void> {
       const history = followHistory(db);
       await history.arrived;
       const shown = performance.now();
+      // The rest of the history is read right behind the newest: a read of all of it waits for that.
+      await db.ref(`profileDrinks/${PROFILE}`).once();
+      const wholeRead = performance.now();
       // Every drink as child events: a subscriber of the whole list gets 100,000 at once.
       const all = db.ref(`profileDrinks/${PROFILE}`);
       let count = 0;
@@ -147,6 +154,7 @@ export default async function localDatabase(): Promise<void> {
       await everyOne;
       if (run > 0) {
         starts.push(shown - started);
+        wholeReads.push(wholeRead - started);
         allStarts.push(performance.now() - allStarted);
       }
       stop();
@@ -159,7 +167,16 @@ export default async function localDatabase(): Promise<void> {
       'ms',
       300,
     );
-    printFigure('load of the 100,000-drink history as child events to one subscriber', allStarts, 'ms', 300);
+    printFigure(
+      'open that store until all 100,000 drinks are read (the rest behind the 40 newest)',
+      wholeReads,
+    );
+    printFigure(
+      'the 100,000 drinks, once read, as child events to a new subscriber of the whole history',
+      allStarts,
+      'ms',
+      300,
+    );
 
     const updates: number[] = [];
     const archives: number[] = [];
@@ -169,6 +186,8 @@ export default async function localDatabase(): Promise<void> {
       await db.ready;
       const history = followHistory(db);
       await history.arrived;
+      // As in a running app: the whole history read, not only the newest drinks shown.
+      await db.ref(`profileDrinks/${PROFILE}`).once();
       let started = performance.now();
       const { archived } = await archiveStaleDrinks(db, { zoneLessTimes: 'device' });
       const archiving = performance.now() - started;

@@ -179,6 +179,14 @@ class LocalStore {
   /** Lazy lists read whole ("profileDrinks") and children read on their own ("profileDrinks/p1"). */
   private readonly loadedParts = new Set<string>();
   private readonly loading = new Map<string, Promise<void>>();
+  /**
+   * Children of lazy lists whose newest children were read ahead of the rest, for the history a page
+   * shows first: the read, and how many children it asked for. Only the subscriptions it was read for
+   * start on it; everything else waits for the whole child.
+   */
+  private readonly previews = new Map<string, { count: number; shown: Promise<boolean> }>();
+  /** Of those, the ones whose newest children alone are in the tree now. */
+  private readonly previewed = new Set<string>();
   private closed = false;
   private readonly waiting: (() => void)[] = [];
   private readonly subscriptions = new Set<Subscription>();
@@ -290,6 +298,8 @@ class LocalStore {
     const read = childAt(builder.build(), part);
     if (part.length === 2) {
       this.put(part, read);
+      this.previews.delete(key);
+      if (this.previewed.delete(key)) this.raiseEvents([part]);
       return;
     }
     // Children read before keep what this tab holds: it is at least as new.
@@ -301,6 +311,78 @@ class LocalStore {
     } else if (read !== null) {
       this.put(part, read);
     }
+    // What subscribers were shown ahead is replaced by the whole child, or by nothing when it is gone.
+    const shownAhead = [...this.previewed].filter((child) => child.startsWith(`${list}/`));
+    for (const child of shownAhead) {
+      const parts = child.split('/');
+      if (read === null || !isMap(read) || !Object.hasOwn(read, parts[1])) this.put(parts, null);
+      this.previewed.delete(child);
+      this.previews.delete(child);
+    }
+    if (shownAhead.length > 0) this.raiseEvents(shownAhead.map((child) => child.split('/')));
+  }
+
+  /**
+   * Starts `run` once the newest `count` children at `parts` are in memory: read ahead of the rest of
+   * the child when that can be done, else once the whole child is. The whole child is read right after.
+   */
+  private afterNewest(parts: readonly string[], count: number, run: () => void): void {
+    if (!this.loaded) {
+      this.waiting.push(() => this.afterNewest(parts, count, run));
+      return;
+    }
+    const key = keyOf(parts);
+    if (this.store === null || this.isLoaded(parts)) {
+      this.afterLoad([parts], run);
+      return;
+    }
+    let preview = this.previews.get(key);
+    if (preview === undefined) {
+      const shown = this.enqueue(() => this.readNewest(parts, count)).catch((error: unknown) => {
+        this.log.w(`the newest records under "${key}" could not be read ahead: ${String(error)}`);
+        return false;
+      });
+      preview = { count, shown };
+      this.previews.set(key, preview);
+      void this.loadFor(parts);
+    }
+    if (preview.count < count) {
+      this.afterLoad([parts], run);
+      return;
+    }
+    void preview.shown.then((shown) => (shown ? run() : this.afterLoad([parts], run)));
+  }
+
+  /**
+   * Puts the newest `count` children at `parts` into the tree, ahead of the rest; false when they
+   * cannot be told apart in the store's key order, and the subscriber waits for the whole child.
+   */
+  private async readNewest(parts: readonly string[], count: number): Promise<boolean> {
+    const store = this.store;
+    if (store === null) return false;
+    if (this.isLoaded(parts)) return true;
+    const key = keyOf(parts);
+    // A value stored at the child itself: the whole read sorts out which one holds.
+    if ((await store.read(key, key + '\u0000')).length > 0) return false;
+    const records = await store.readLast(`${key}/`, endOfPrefix(`${key}/`), count);
+    const builder = new TreeBuilder();
+    for (const record of records) {
+      const child = record.key.slice(key.length + 1);
+      // Numbers sort first in a query and last in the store; texts with surrogate pairs may sort
+      // apart in the two orders; a deeper record is not a child of its own.
+      if (integerKeyOf(child) !== null || /[\uD800-\uDFFF/]/.test(child)) return false;
+      try {
+        const { parts: recordParts, node } = readRecord(record.key, record.text);
+        builder.add(recordParts, node);
+      } catch {
+        // The whole read sets it aside.
+        return false;
+      }
+    }
+    if (this.isLoaded(parts)) return true;
+    this.put(parts, childAt(builder.build(), parts));
+    this.previewed.add(key);
+    return true;
   }
 
   /** Adds the readable records of a key range to `builder`; sets the others aside. */
@@ -430,9 +512,18 @@ class LocalStore {
       this.waiting.push(() => this.afterLoad(parts, run));
       return;
     }
-    const missing = parts.filter((path) => !this.isLoaded(path));
-    if (missing.length === 0) run();
-    else void Promise.all(missing.map((path) => this.loadFor(path))).then(() => this.afterLoad(parts, run));
+    // One load per part of a lazy list, however many paths of a big update fall into it.
+    const missing = new Map<string, readonly string[]>();
+    for (const path of parts) {
+      if (this.isLoaded(path)) continue;
+      const key = keyOf(path.slice(0, 2));
+      if (!missing.has(key)) missing.set(key, path);
+    }
+    if (missing.size === 0) run();
+    else
+      void Promise.all([...missing.values()].map((path) => this.loadFor(path))).then(() =>
+        this.afterLoad(parts, run),
+      );
   }
 
   private whenLoaded<T>(parts: readonly (readonly string[])[], run: () => T | Promise<T>): Promise<T> {
@@ -571,7 +662,9 @@ class LocalStore {
     // Like the cloud database, the first events come after `on` returns, so the caller holds the
     // cancel function before its callback runs.
     const start = () => queueMicrotask(() => this.goLive(subscription));
-    this.afterLoad([parts], start);
+    const newest = newestCount(parts, params);
+    if (newest === null) this.afterLoad([parts], start);
+    else this.afterNewest(parts, newest, start);
     return () => {
       if (subscription.cancelled) return;
       subscription.cancelled = true;
@@ -901,6 +994,16 @@ class LocalStore {
   }
 }
 
+/**
+ * How many of the newest children a query of a lazy list's child takes, when it takes them by key:
+ * those can be shown before the rest of the child is read. Null for every other query.
+ */
+function newestCount(parts: readonly string[], params: QueryParams): number | null {
+  if (parts.length !== 2 || !LAZY_LISTS.includes(parts[0])) return null;
+  if (params.orderByChild !== undefined || params.equalTo !== undefined) return null;
+  return params.limit?.to === 'last' ? params.limit.count : null;
+}
+
 /** Value subscriptions without a filter or limit take the node as it is; all others need the order. */
 function keepsOrder(subscription: Subscription): boolean {
   const { event, params } = subscription;
@@ -1217,8 +1320,8 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
   for (const { parts, value } of changes) {
     const depth = recordDepth(parts);
     // A value stored above the records (a text where a list now goes) gives way to them.
-    for (let i = 1; i < Math.min(parts.length, depth); i++) {
-      const above = keyOf(parts.slice(0, i));
+    let above = parts.length > 0 ? parts[0] : '';
+    for (let i = 1; i < Math.min(parts.length, depth); i++, above += `/${parts[i - 1]}`) {
       if (clearedAbove.has(above)) continue;
       clearedAbove.add(above);
       if ((await tx.get(above)) !== null) {
@@ -1252,10 +1355,14 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
     if (parts.length === 0) Object.keys(CAPPED_LISTS).forEach((list) => capped.add(list));
     else if (Object.hasOwn(CAPPED_LISTS, parts[0])) capped.add(parts[0]);
   }
+  const puts: StoredRecord[] = [];
+  const deletes: string[] = [];
   for (const [key, node] of merged) {
-    if (node === null) await tx.delete(key);
-    else await tx.put(key, JSON.stringify(node));
+    if (node === null) deletes.push(key);
+    else puts.push({ key, text: JSON.stringify(node) });
   }
+  await tx.deleteMany(deletes);
+  await tx.putMany(puts);
   for (const list of capped) {
     const keys = await tx.keys(`${list}/`, endOfPrefix(`${list}/`));
     // Push keys sort by time, so the first ones are the oldest.

@@ -24,16 +24,27 @@ export function splitPath(path: string | undefined): string[] {
   if (INVALID_PATH.test(path)) {
     throw new DatabaseError(`path "${path}" contains one of ". # $ [ ]" or a control character`);
   }
-  return path.split('/').filter((part) => part.length > 0);
+  const parts = path.split('/');
+  // Most paths have no empty part ("a//b", a leading or trailing "/"): no second list for those.
+  return parts.includes('') ? parts.filter((part) => part.length > 0) : parts;
 }
 
 export function joinPath(parts: readonly string[]): string {
   return parts.length === 0 ? '/' : parts.join('/');
 }
 
+/** Keys found valid lately: the same field names come again in every drink. */
+const validKeys = new Set<string>();
+
 function checkKey(key: string, at: readonly string[]): void {
+  if (validKeys.has(key)) return;
   if (key.length === 0 || INVALID_KEY.test(key)) {
     throw new DatabaseError(`key "${key}" at ${joinPath(at)} is empty or contains one of ". # $ [ ] /"`);
+  }
+  // Short keys only, and not too many of them: push keys come once each.
+  if (key.length <= 16) {
+    if (validKeys.size >= 1000) validKeys.clear();
+    validKeys.add(key);
   }
 }
 
@@ -384,8 +395,9 @@ export function normalizeUpdate(
   let clash: { a: number; b: number } | null = null;
   entries.forEach((entry, b) => {
     if (firstIndex.get(paths[b]) !== b) return;
-    for (let length = 1; length < entry.parts.length; length++) {
-      const a = firstIndex.get(entry.parts.slice(0, length).join('/'));
+    let ancestor = entry.parts[0];
+    for (let length = 1; length < entry.parts.length; ancestor += `/${entry.parts[length++]}`) {
+      const a = firstIndex.get(ancestor);
       if (a !== undefined && (clash === null || a < clash.a || (a === clash.a && b < clash.b))) {
         clash = { a, b };
       }

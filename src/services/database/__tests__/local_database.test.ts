@@ -238,6 +238,81 @@ describe('local database on the device', () => {
     });
   });
 
+  /** A database on `disk` whose reads of `range` wait until `open` is called. */
+  function heldBack(disk: MemoryRecordDisk, range: string): { db: LocalDatabase; open: () => void } {
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const db = createLocalDatabase({
+      records: async (name) => {
+        const store = await disk.open(name);
+        const read = store.read.bind(store);
+        store.read = async (from, to, limit) => {
+          if (from?.startsWith(range)) await gate;
+          return read(from, to, limit);
+        };
+        return store;
+      },
+    });
+    open.push(db);
+    return { db, open: release };
+  }
+
+  it("shows a profile's newest drinks before the rest is read; writes and other queries wait for all of them", async () => {
+    const disk = createMemoryRecordDisk();
+    const writer = tab(disk);
+    const drinks: Record<string, { n: number }> = {};
+    for (let i = 0; i < 50; i++) drinks[`-d${String(i).padStart(2, '0')}`] = { n: i };
+    await writer.ref().update({ 'profileDrinks/p1': drinks, 'profileDrinks/p2/-x': { n: 0 } });
+    const { db, open: readTheRest } = heldBack(disk, 'profileDrinks/p1/');
+    const shown: string[] = [];
+    const gone: string[] = [];
+    const newest = db.ref('profileDrinks/p1').limitToLast(3);
+    newest.on('child_added', (snapshot) => shown.push(snapshot.key!));
+    newest.on('child_removed', (snapshot) => gone.push(snapshot.key!));
+    await until(() => shown.length === 3);
+    expect(shown).toEqual(['-d47', '-d48', '-d49']);
+    let settled = false;
+    const removed = db.ref('profileDrinks/p1/-d49').remove();
+    const all = db
+      .ref('profileDrinks/p1')
+      .once()
+      .finally(() => (settled = true));
+    const first = db.ref('profileDrinks/p1').limitToFirst(1).once();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(settled).toBe(false);
+    expect(gone).toEqual([]);
+
+    readTheRest();
+    await removed;
+    expect(Object.keys((await all).val())).toEqual(Object.keys(drinks).slice(0, 49));
+    expect((await first).val()).toEqual({ '-d00': { n: 0 } });
+    // The removal shows as the cloud database shows it: the next newest moves into the window.
+    expect(gone).toEqual(['-d49']);
+    expect(shown).toEqual(['-d47', '-d48', '-d49', '-d46']);
+    expect(Object.keys((await db.ref('profileDrinks').once()).val()).sort()).toEqual(['p1', 'p2']);
+  });
+
+  it.each([
+    ['numbers as keys, which a query sorts first', ['profileDrinks/p1/7']],
+    ['a record of its own at the profile', ['profileDrinks/p1']],
+  ])('waits for every drink of a profile before showing the newest when there are %s', async (_, odd) => {
+    const disk = createMemoryRecordDisk();
+    await tab(disk).ready;
+    const records = disk.records(DEFAULT_STORE_NAME);
+    for (const key of odd) records.set(key, JSON.stringify('odd'));
+    for (const key of ['-a', '-b', '-c']) records.set(`profileDrinks/p1/${key}`, JSON.stringify({ n: 1 }));
+    const { db, open: readTheRest } = heldBack(disk, 'profileDrinks/p1/');
+    const shown: string[] = [];
+    db.ref('profileDrinks/p1')
+      .limitToLast(2)
+      .on('child_added', (snapshot) => shown.push(snapshot.key!));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(shown).toEqual([]);
+    readTheRest();
+    await until(() => shown.length === 2);
+    expect(shown).toEqual(['-b', '-c']);
+  });
+
   it('runs operations made before loading finished, in order, on the loaded tree', async () => {
     const disk = createMemoryRecordDisk();
     await tab(disk).ref('list/a').set(1);

@@ -77,14 +77,18 @@ class MemoryRecordStore implements RecordStore {
   }
 
   async read(from?: string, to?: string, limit = Infinity): Promise<StoredRecord[]> {
-    this.checkOpen();
-    const keys = [...this.shelf.records.keys()].filter((key) => inRange(key, from, to)).sort();
-    return keys.slice(0, limit).map((key) => ({ key, text: this.shelf.records.get(key)! }));
+    return this.recordsOf(from, to).slice(0, limit);
   }
 
   async readLast(from: string, to: string, limit: number): Promise<StoredRecord[]> {
-    const records = await this.read(from, to);
+    const records = this.recordsOf(from, to);
     return records.slice(Math.max(0, records.length - limit));
+  }
+
+  private recordsOf(from?: string, to?: string): StoredRecord[] {
+    this.checkOpen();
+    const keys = [...this.shelf.records.keys()].filter((key) => inRange(key, from, to)).sort();
+    return keys.map((key) => ({ key, text: this.shelf.records.get(key)! }));
   }
 
   transact<T>(work: (tx: RecordTransaction) => Promise<T>): Promise<T> {
