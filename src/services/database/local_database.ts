@@ -154,7 +154,7 @@ class LocalSnapshot implements DataSnapshot {
 
 /** What one write's transaction found and left in the store. */
 interface CommitResult {
-  /** Records read, changed and written back, as they are stored now (null: gone). */
+  /** Records read, changed and written back, as they are stored now (null: gone); not those written whole. */
   readonly merged: Map<string, Node | null>;
   /** Records dropped beyond a list's cap. */
   readonly dropped: string[];
@@ -1314,6 +1314,8 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
   const capped = new Set<string>();
   // Looked at once per write: nothing this write stores goes above a record.
   const clearedAbove = new Set<string>();
+  // Records read from the store and changed: what another tab wrote there meanwhile comes back.
+  const readBack = new Map<string, Node | null>();
   // The written values are in the tree too: never changed in place here.
   const heldByTree = new WeakSet<object>();
   for (const { value } of changes) if (isMap(value)) heldByTree.add(value);
@@ -1329,16 +1331,20 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
         touched.add(above);
       }
     }
-    if (parts.length >= depth) {
+    if (parts.length === depth) {
+      // A whole record written anew needs nothing of what it replaces: no read, and the store then
+      // holds what the tree was given, so nothing to take back either.
+      const key = keyOf(parts);
+      merged.set(key, value);
+      readBack.delete(key);
+      touched.add(key);
+    } else if (parts.length > depth) {
       const key = keyOf(parts.slice(0, depth));
-      // A whole record written anew needs nothing of what it replaces: no read per record.
-      const current = merged.has(key)
-        ? merged.get(key)!
-        : parts.length === depth
-          ? null
-          : await storedNode(tx, key);
+      const current = merged.has(key) ? merged.get(key)! : await storedNode(tx, key);
       // In place: the record is this commit's own copy, and many changes may go into one record.
-      merged.set(key, putChild(current, parts.slice(depth), value, heldByTree).root);
+      const node = putChild(current, parts.slice(depth), value, heldByTree).root;
+      merged.set(key, node);
+      readBack.set(key, node);
       touched.add(key);
     } else {
       const key = keyOf(parts);
@@ -1373,7 +1379,7 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
       touched.add(key);
     }
   }
-  return { merged, dropped, touched: [...touched] };
+  return { merged: readBack, dropped, touched: [...touched] };
 }
 
 function sameValue(value: Node | null, wanted: EqualToValue): boolean {

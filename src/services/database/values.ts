@@ -78,13 +78,20 @@ function normalizeAt(value: unknown, at: string[]): Node | null {
           `value at ${joinPath(at)} is a ${kind}; only maps, texts, numbers and truth values`,
         );
       }
+      const source = value as Record<string, unknown>;
       const result: Record<string, Node> = {};
       let empty = true;
-      for (const [key, child] of Object.entries(value as object)) {
+      for (const key of Object.keys(source)) {
         checkKey(key, at);
-        at.push(key);
-        const stored = normalizeAt(child, at);
-        at.pop();
+        const child = source[key];
+        let stored: Node | null;
+        // Texts and truth values, most of what a drink holds, need no walk down.
+        if (typeof child === 'string' || typeof child === 'boolean') stored = child;
+        else {
+          at.push(key);
+          stored = normalizeAt(child, at);
+          at.pop();
+        }
         if (stored !== null) {
           putOwn(result, key, stored);
           empty = false;
@@ -380,11 +387,12 @@ export function normalizeUpdate(
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     throw new DatabaseError('update takes a map of paths to values');
   }
-  const entries = Object.entries(values).map(([path, value]) => {
-    const parts = splitPath(path);
-    if (parts.length === 0) throw new DatabaseError(`update path "${path}" names no child`);
+  const entries = Object.keys(values).map((path) => {
+    const relative = splitPath(path);
+    if (relative.length === 0) throw new DatabaseError(`update path "${path}" names no child`);
     // splitPath has refused every character a key may not hold, and empty parts are gone.
-    return { parts: [...base, ...parts], value: normalize(value, [...base, ...parts]) };
+    const parts = base.length === 0 ? relative : [...base, ...relative];
+    return { parts, value: normalizeAt(values[path], [...parts]) };
   });
   // A path may not hold another: look each path's ancestors up instead of comparing every pair.
   const firstIndex = new Map<string, number>();
