@@ -8,7 +8,7 @@ const dir = path.resolve(process.argv[2] ?? 'dist');
 const { count, size, warnings } = await generateSW({
   globDirectory: dir,
   globPatterns: ['**/*.{html,js,css,json,webmanifest,ttf,woff,woff2,png,jpg,jpeg,svg,ico}'],
-  // The icon fonts sit under assets/node_modules, which Workbox skips unless told otherwise.
+  // Package assets (the router's pictures) sit under assets/node_modules, which Workbox skips by default.
   // The theme's text faces are fetched only once a user chooses one: precaching them would download
   // every family for everyone. The one chosen is kept when first fetched, below.
   globIgnores: ['sw.js', 'workbox-*.js', 'assets/node_modules/@expo-google-fonts/**'],

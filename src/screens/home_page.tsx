@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import {
@@ -25,7 +24,7 @@ import { NetworkProvider, isConnectedStatus } from '@/providers/network_provider
 import { barColors } from '@/theme/palette';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { useRead, useWatch } from '@/widgets/holders';
-import { FaIcon } from '@/widgets/icons';
+import { FaIcon, MaterialIcon } from '@/widgets/icons';
 import { FirstVisitTourDialog } from '@/widgets/first_visit_tour';
 import { ProfileListItem } from '@/widgets/profile_list_item';
 import {
@@ -146,7 +145,7 @@ function TitleBar({ color }: { color: string }) {
         onPress={drawer.open}
         style={styles.appBarButton}
       >
-        <MaterialIcons name="menu" size={26} color={barColors.onPicture} />
+        <MaterialIcon name="menu" size={26} color={barColors.onPicture} />
       </Pressable>
       <Text style={styles.titleText}>Sipwell</Text>
       <ConnectivityBolt />

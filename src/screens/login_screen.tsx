@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import {
@@ -26,7 +25,7 @@ import { AppDialog } from '@/widgets/app_dialog';
 import { ESTIMATE_LEAVES_OUT, ESTIMATE_NOTICE } from '@/widgets/estimate_notice';
 import { useRead, useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
-import { FaIcon } from '@/widgets/icons';
+import { FaIcon, MaterialIcon } from '@/widgets/icons';
 import { Text, TextInput } from '@/widgets/text';
 
 import { failureReport, formErrors, hasErrors, NO_ERRORS, type FormErrors } from './login_rules';
@@ -305,7 +304,7 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
             onPress={() => setRememberMe((value) => !value)}
             style={styles.remember}
           >
-            <MaterialIcons
+            <MaterialIcon
               name={rememberMe ? 'check-box' : 'check-box-outline-blank'}
               size={24}
               color={rememberMe ? theme.colors.accent : theme.colors.inactive}

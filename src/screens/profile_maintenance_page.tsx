@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused, useRouter } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
@@ -9,6 +8,7 @@ import { AdMobProvider } from '@/providers/admob_provider';
 import { SplashScreen } from '@/screens/splash_screen';
 import { CollapsingPictureBar } from '@/widgets/collapsing_picture_bar';
 import { useWatch } from '@/widgets/holders';
+import { MaterialIcon } from '@/widgets/icons';
 import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
 import { ProfileEditor } from '@/widgets/profile_maintenance/profile_editor';
@@ -63,7 +63,7 @@ function Header({
         onPress={() => router.back()}
         style={styles.back}
       >
-        <MaterialIcons name="arrow-back" size={24} color={theme.colors.onPrimary} />
+        <MaterialIcon name="arrow-back" size={24} color={theme.colors.onPrimary} />
       </Pressable>
     </CollapsingPictureBar>
   );

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRouter } from 'expo-router';
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -10,6 +9,7 @@ import { BacUnit, legalLimitChoices, MAX_CUSTOM_LIMIT, ThemeMode } from '@/model
 import { UoM } from '@/models/enums/uom';
 import { DeviceSettings, type SettingsResult } from '@/providers/device_settings';
 import { useWatch } from '@/widgets/holders';
+import { MaterialIcon } from '@/widgets/icons';
 import { Radio } from '@/widgets/radio';
 import { useTheme } from '@/widgets/theme';
 import { MAX_COLUMN_WIDTH } from '@/widgets/user_profile_card_h';
@@ -173,7 +173,7 @@ export function SettingsPage() {
           onPress={back}
           style={styles.back}
         >
-          <MaterialIcons name="arrow-back" size={24} color={colors.onPrimary} />
+          <MaterialIcon name="arrow-back" size={24} color={colors.onPrimary} />
         </Pressable>
         <Text style={[theme.textStyles.appBarTitle, styles.title]} accessibilityRole="header">
           Settings

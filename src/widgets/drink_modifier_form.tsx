@@ -16,7 +16,7 @@ import { barColors } from '@/theme/palette';
 import { Text, TextInput } from '@/widgets/text';
 
 import { DateTimePickerButton } from './date_time_picker';
-import { FaIcon, type FaCodePoint, type FaFamily } from './icons';
+import { FaIcon, type FaCodePoint, type FaGlyph } from './icons';
 import { numberText, potencyText } from './drink_modifier_rules';
 import { FOCUS_FIRST_FIELD } from './input_bar_focus';
 
@@ -55,8 +55,7 @@ export function sizeIcon(kind: DrinkKind | undefined): FaCodePoint {
 
 interface FieldProps {
   label: string;
-  icon: FaCodePoint;
-  iconFamily?: FaFamily;
+  icon: FaGlyph;
   question: string;
   value: string;
   onChangeText?: (text: string) => void;
@@ -71,7 +70,6 @@ interface FieldProps {
 function Field({
   label,
   icon,
-  iconFamily,
   question,
   value,
   onChangeText,
@@ -85,13 +83,7 @@ function Field({
   return (
     <View style={styles.field}>
       <View style={styles.fieldBox}>
-        <FaIcon
-          codePoint={icon}
-          family={iconFamily}
-          size={20}
-          color={barColors.label}
-          style={styles.fieldIcon}
-        />
+        <FaIcon {...icon} size={20} color={barColors.label} style={styles.fieldIcon} />
         <View style={styles.fieldInput}>
           <Text style={styles.label}>{label}</Text>
           <TextInput
@@ -188,8 +180,7 @@ export function DrinkModifierForm({
         <View style={styles.timeField}>
           <Field
             label="Time of consumption"
-            icon={0xf017}
-            iconFamily="regular"
+            icon={{ codePoint: 0xf017, family: 'regular' }}
             question={timeQuestion(drink.kind)}
             value={when}
             editable={false}
@@ -215,7 +206,7 @@ export function DrinkModifierForm({
     <View testID="drink-modifier-form" {...escapeCloses(onCancel)}>
       <Field
         label="Drink Size"
-        icon={sizeIcon(drink.kind)}
+        icon={{ codePoint: sizeIcon(drink.kind) }}
         question={sizeQuestion(drink.kind, drink.uom)}
         value={size}
         onChangeText={setSize}
@@ -226,7 +217,7 @@ export function DrinkModifierForm({
       />
       <Field
         label="Drink Potency"
-        icon={0xf541}
+        icon={{ codePoint: 0xf541 }}
         question={potencyQuestion(drink.kind)}
         value={potency}
         onChangeText={setPotency}

@@ -1,10 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Animated, Pressable, StyleSheet, View } from 'react-native';
 
 import type { UserProfile } from '@/models/user_profile';
 
 import { CollapsingPictureBar } from './collapsing_picture_bar';
-import { FaIcon } from './icons';
+import { FaIcon, MaterialIcon } from './icons';
 
 export const EXPANDED_HEIGHT = 200;
 export const COLLAPSED_HEIGHT = 56;
@@ -54,7 +53,7 @@ export function DrinkingAppBar({
         onPress={onMenu}
         style={styles.iconButton}
       >
-        <MaterialIcons name="menu" size={26} color={onColor} />
+        <MaterialIcon name="menu" size={26} color={onColor} />
       </Pressable>
       <View style={styles.spacer} />
       <Pressable

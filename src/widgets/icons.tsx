@@ -1,59 +1,78 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import * as Font from 'expo-font';
-import type { StyleProp, TextStyle } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
-/** Font Awesome 5 glyphs by code point, so the views can name a glyph the way the design sheets do. */
-export const FA_GLYPHS = {
-  0xf013: 'cog',
-  0xf015: 'home',
-  0xf017: 'clock',
-  0xf044: 'edit',
-  0xf053: 'chevron-left',
-  0xf054: 'chevron-right',
-  0xf05a: 'info-circle',
-  0xf0e7: 'bolt',
-  0xf0fc: 'beer',
-  0xf234: 'user-plus',
-  0xf28d: 'stop-circle',
-  0xf2ed: 'trash-alt',
-  0xf2f5: 'sign-out-alt',
-  0xf4fc: 'user-check',
-  0xf4ff: 'user-edit',
-  0xf506: 'user-slash',
-  0xf541: 'percentage',
-  0xf561: 'cocktail',
-  0xf57b: 'glass-martini-alt',
-  0xf5ce: 'wine-glass-alt',
-  0xf79f: 'glass-cheers',
-  0xf7a0: 'glass-whiskey',
-} as const;
+import {
+  FA_GLYPHS,
+  FA_REGULAR_GLYPHS,
+  MATERIAL_GLYPHS,
+  type FaCodePoint,
+  type FaRegularCodePoint,
+  type MaterialIconName,
+} from './icon_glyphs';
 
-export type FaCodePoint = keyof typeof FA_GLYPHS;
+export { FA_GLYPHS, FA_REGULAR_GLYPHS, MATERIAL_GLYPHS };
+export type { FaCodePoint, FaRegularCodePoint, MaterialIconName };
 
-/** "FontAwesomeSolid" or "FontAwesomeRegular"; the regular style exists only for some glyphs. */
-export type FaFamily = 'solid' | 'regular';
+/** Name to code point, the way the icon set looks glyphs up. */
+function byName<N extends string>(glyphs: Readonly<Record<number, N>>): Record<N, number> {
+  return Object.fromEntries(
+    Object.entries(glyphs).map(([codePoint, name]) => [name, Number(codePoint)]),
+  ) as Record<N, number>;
+}
 
-export interface FaIconProps {
-  codePoint: FaCodePoint;
-  family?: FaFamily;
+// On iOS the weights @expo/vector-icons' own Font Awesome set asks for, so the faces match as they did.
+const FaSolid = createIconSet(
+  byName(FA_GLYPHS),
+  'FontAwesomeSolid',
+  require('../../assets/icons/FontAwesomeSolid.ttf'),
+  Platform.select({ ios: { fontWeight: '700' }, default: {} }),
+);
+const FaRegular = createIconSet(
+  byName(FA_REGULAR_GLYPHS),
+  'FontAwesomeRegular',
+  require('../../assets/icons/FontAwesomeRegular.ttf'),
+  Platform.select({ ios: { fontWeight: '400' }, default: {} }),
+);
+const Material = createIconSet(
+  MATERIAL_GLYPHS,
+  'MaterialIcons',
+  require('../../assets/icons/MaterialIcons.ttf'),
+);
+
+/**
+ * A Font Awesome glyph: "FontAwesomeSolid" by default, "FontAwesomeRegular" for the few outline glyphs.
+ */
+export type FaGlyph =
+  | { readonly codePoint: FaCodePoint; readonly family?: 'solid' }
+  | { readonly codePoint: FaRegularCodePoint; readonly family: 'regular' };
+
+interface IconLook {
   size?: number;
   color?: string;
   style?: StyleProp<TextStyle>;
   testID?: string;
 }
 
-export function FaIcon({ codePoint, family = 'solid', size = 24, color, style, testID }: FaIconProps) {
-  return (
-    <FontAwesome5
-      name={FA_GLYPHS[codePoint]}
-      solid={family === 'solid'}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-    />
+export type FaIconProps = FaGlyph & IconLook;
+
+export function FaIcon({ size = 24, color, style, testID, ...glyph }: FaIconProps) {
+  const look = { size, color, style, testID };
+  return glyph.family === 'regular' ? (
+    <FaRegular name={FA_REGULAR_GLYPHS[glyph.codePoint]} {...look} />
+  ) : (
+    <FaSolid name={FA_GLYPHS[glyph.codePoint]} {...look} />
   );
+}
+
+export function MaterialIcon({
+  name,
+  size = 24,
+  color,
+  style,
+  testID,
+}: IconLook & { name: MaterialIconName }) {
+  return <Material name={name} size={size} color={color} style={style} testID={testID} />;
 }
 
 /**
@@ -61,5 +80,5 @@ export function FaIcon({ codePoint, family = 'solid', size = 24, color, style, t
  * connection has gone by then (a browser that went offline shows empty boxes instead of the bolt).
  */
 export function preloadIconFonts(): Promise<void> {
-  return Font.loadAsync({ ...FontAwesome5.font, ...MaterialIcons.font }).catch(() => undefined);
+  return Font.loadAsync({ ...FaSolid.font, ...FaRegular.font, ...Material.font }).catch(() => undefined);
 }

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
@@ -19,7 +18,7 @@ import { bacStandingColor } from './bac_standing_colors';
 import { useNow } from './clock';
 import { FitText } from './fit_text';
 import { useRead, useWatch } from './holders';
-import { FaIcon } from './icons';
+import { FaIcon, MaterialIcon } from './icons';
 import { ProfilePicture } from './profile_picture';
 import { useTheme } from './theme';
 import { useOpenProfile } from './user_profile_card_h';
@@ -82,7 +81,7 @@ export function ProfileListItemView({
           {mine ? (
             <FaIcon codePoint={0xf4ff} size={20} color={accentColor} />
           ) : (
-            <MaterialIcons name="favorite-border" size={22} color={accentColor} />
+            <MaterialIcon name="favorite-border" size={22} color={accentColor} />
           )}
         </Pressable>
         {/* Shrinks rather than cuts: between the two buttons a narrow tile leaves little room. */}
@@ -98,7 +97,7 @@ export function ProfileListItemView({
           {mine ? (
             <FaIcon codePoint={0xf506} size={20} color={accentColor} />
           ) : (
-            <MaterialIcons name="favorite-border" size={22} color={accentColor} />
+            <MaterialIcon name="favorite-border" size={22} color={accentColor} />
           )}
         </Pressable>
       </View>

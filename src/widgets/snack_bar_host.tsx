@@ -1,4 +1,3 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
@@ -25,6 +24,7 @@ import {
 import { shadowColor, snackColors } from '@/theme/palette';
 import { Text } from '@/widgets/text';
 
+import { FaIcon, type FaGlyph } from './icons';
 import { DragTracker } from './snack_bar_drag';
 
 export const SHOW_ANIMATION_MS = 500;
@@ -36,24 +36,24 @@ const CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
 interface Look {
   readonly background: string;
   readonly accent: string;
-  readonly icon?: { readonly name: string; readonly solid: boolean };
+  readonly icon?: FaGlyph;
 }
 
 export const LOOKS: Record<SnackBarKind, Look> = {
   error: {
     background: snackColors.error,
     accent: snackColors.errorAccent,
-    icon: { name: 'stop-circle', solid: false },
+    icon: { codePoint: 0xf28d, family: 'regular' },
   },
   information: {
     background: snackColors.information,
     accent: snackColors.informationAccent,
-    icon: { name: 'info-circle', solid: true },
+    icon: { codePoint: 0xf05a },
   },
   success: {
     background: snackColors.success,
     accent: snackColors.successAccent,
-    icon: { name: 'glass-cheers', solid: true },
+    icon: { codePoint: 0xf79f },
   },
   form: { background: snackColors.form, accent: snackColors.form },
 };
@@ -183,7 +183,7 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
         <View style={styles.row}>
           {look.icon ? (
             <View style={styles.icon} testID={`snack-bar-icon-${content.kind}`}>
-              <FontAwesome5 name={look.icon.name} solid={look.icon.solid} size={28} color={look.accent} />
+              <FaIcon {...look.icon} size={28} color={look.accent} />
             </View>
           ) : null}
           <View style={styles.texts}>

@@ -1,31 +1,22 @@
-import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Text } from '@/widgets/text';
 
+import { FaIcon, type FaGlyph } from '../icons';
 import { useTheme } from '../theme';
 
 export interface ActionButtonProps {
   readonly label: string;
-  /** A FontAwesome 5 icon name, drawn after the label. */
-  readonly icon: string;
+  /** Drawn after the label. */
+  readonly icon: FaGlyph;
   readonly onPress: () => void;
   readonly color: string;
   readonly style?: StyleProp<ViewStyle>;
   readonly testID?: string;
-  readonly solid?: boolean;
 }
 
 /** A filled button with its label and an icon after it. */
-export function ActionButton({
-  label,
-  icon,
-  onPress,
-  color,
-  style,
-  testID,
-  solid = true,
-}: ActionButtonProps) {
+export function ActionButton({ label, icon, onPress, color, style, testID }: ActionButtonProps) {
   const { colors } = useTheme();
   return (
     <Pressable
@@ -35,7 +26,7 @@ export function ActionButton({
       style={({ pressed }) => [styles.button, { backgroundColor: color }, pressed && styles.pressed, style]}
     >
       <Text style={[styles.buttonText, { color: colors.onPrimary }]}>{label}</Text>
-      <FontAwesome5 name={icon} solid={solid} size={18} color={colors.onPrimary} style={styles.buttonIcon} />
+      <FaIcon {...icon} size={18} color={colors.onPrimary} style={styles.buttonIcon} />
     </Pressable>
   );
 }

@@ -135,13 +135,13 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
         <View style={styles.pictureButtons}>
           <ActionButton
             label="Take Picture"
-            icon="camera"
+            icon={{ codePoint: 0xf030 }}
             color={theme.colors.primary}
             onPress={() => void form.takePicture('camera')}
           />
           <ActionButton
             label="Choose Picture"
-            icon="image"
+            icon={{ codePoint: 0xf03e }}
             color={theme.colors.primary}
             onPress={() => void form.takePicture('gallery')}
           />
@@ -149,8 +149,7 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
       </View>
       <ActionButton
         label="Save Profile"
-        icon="save"
-        solid={form.ready}
+        icon={form.ready ? { codePoint: 0xf0c7 } : { codePoint: 0xf0c7, family: 'regular' }}
         testID="save-profile"
         color={theme.colors.primary}
         style={styles.save}
