@@ -14,7 +14,7 @@ import {
   mainAssumptions,
   prepareWalk,
   walkBac,
-  type WalkCursor,
+  WalkCursor,
   type WalkDrinks,
 } from './calculator';
 
@@ -96,11 +96,11 @@ function hadBy(drinks: WalkDrinks, t: number, from: number): number {
 function curveStart(drinks: WalkDrinks, now: number): number {
   const earliest = now - CURVE_LOOK_BACK_MS;
   let start: number | undefined;
-  const cursor: WalkCursor = { first: 0 };
+  const cursor = new WalkCursor(drinks);
   for (let i = 0; i < drinks.count && drinks.at[i] <= now; i++) {
     if (drinks.at[i] < earliest) continue;
     if (i > 0 && drinks.at[i] === drinks.at[i - 1]) continue;
-    if (!(walkBac(drinks, i, drinks.at[i], mainAssumptions, cursor) > 0)) start = drinks.at[i];
+    if (!(cursor.walk(i, drinks.at[i]) > 0)) start = drinks.at[i];
   }
   if (start !== undefined) return start;
   // Drinking without a break for longer than that, or nothing in the last 12 hours.
@@ -122,11 +122,11 @@ export function getBacCurve(drinks: readonly DrinkInstance[], now: number, limit
   let capped = false;
 
   // The moments only grow from here to now, so each line's walk goes on where its last one stopped.
-  const cursors: WalkCursor[] = assumptions.map(() => ({ first: 0 }));
+  const cursors = assumptions.map((a) => new WalkCursor(walk, a));
   const add = (t: number, count: number) => {
     times.push(t);
     for (let k = 0; k < 3; k++) {
-      const value = walkBac(walk, count, t, assumptions[k], cursors[k]);
+      const value = cursors[k].walk(count, t);
       if (value > CURVE_CEILING) capped = true;
       lines[k].push(cap(value));
     }

@@ -136,13 +136,20 @@ export function prepareWalk(drinks: readonly DrinkInstance[]): WalkDrinks {
   return { count, at, bac, sums };
 }
 
-/**
- * Where a run of walks at later and later moments may begin: every drink before `first` was used up at
- * an earlier moment, with nothing left of any drink had by then, and stays used up later, so a walk
- * need not look at it again.
- */
-export interface WalkCursor {
-  first: number;
+/** One minute of elimination per hour's rate. */
+const minutesPerHour = 60;
+
+/** The level at `now` counted from drink `i`: the drinks since it, less the elimination since it. */
+function levelFrom(
+  drinks: WalkDrinks,
+  count: number,
+  now: number,
+  { bacScale, eliminationPerHour: perHour }: EstimateAssumptions,
+  i: number,
+): number {
+  // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
+  const minutes = Math.trunc((now - drinks.at[i]) / msPerMinute) + 0;
+  return (drinks.sums[count] - drinks.sums[i]) * bacScale - (minutes / minutesPerHour) * perHour;
 }
 
 /** The level at `now` and the drink it is counted from: the first one after it was last at zero. */
@@ -150,15 +157,12 @@ function walkLevel(
   drinks: WalkDrinks,
   count: number,
   now: number,
-  { bacScale, eliminationPerHour: perHour }: EstimateAssumptions,
-  from: number,
+  assumptions: EstimateAssumptions,
 ): { level: number; since: number } {
   let level = 0;
   let since = count;
-  for (let i = from; i < count; i++) {
-    // "+ 0" turns the -0 of a moment less than a minute ahead into 0.
-    const minutes = Math.trunc((now - drinks.at[i]) / msPerMinute) + 0;
-    const left = (drinks.sums[count] - drinks.sums[i]) * bacScale - (minutes / 60) * perHour;
+  for (let i = 0; i < count; i++) {
+    const left = levelFrom(drinks, count, now, assumptions, i);
     if (left > level) {
       level = left;
       since = i;
@@ -168,24 +172,82 @@ function walkLevel(
 }
 
 /**
+ * Keeps a run of walks at later and later moments, with more and more of the same drinks, from looking
+ * at every drink each time. Without the whole-minute steps, the drink a level is counted from would not
+ * depend on the moment: drink i's level is a fixed key (its time at the elimination rate, less the
+ * drinks before it) less the same elimination for all. The steps move each level by less than two
+ * minutes' worth, so a drink whose key is that far below the best one can never be the highest again
+ * and is dropped. With nothing left at all, every drink had so far is dropped: any later drink starts
+ * afresh.
+ */
+export class WalkCursor {
+  private taken = 0;
+  private best = -Infinity;
+  private readonly kept: number[] = [];
+  private readonly keys: number[] = [];
+
+  constructor(
+    private readonly drinks: WalkDrinks,
+    private readonly assumptions: EstimateAssumptions = mainAssumptions,
+  ) {}
+
+  /** The estimate at `now` from the first `count` drinks; `now` and `count` must not go back. */
+  walk(count: number, now: number): number {
+    if (count < this.taken) return walkLevel(this.drinks, count, now, this.assumptions).level;
+    this.take(count);
+    let level = 0;
+    for (const i of this.kept) {
+      level = Math.max(level, levelFrom(this.drinks, count, now, this.assumptions, i));
+    }
+    if (level === 0) this.drop();
+    return level;
+  }
+
+  private take(count: number): void {
+    const { at, sums } = this.drinks;
+    const { bacScale, eliminationPerHour: perHour } = this.assumptions;
+    // Two minutes of elimination, and a little more for the rounding of the sums.
+    const margin = (2.5 / minutesPerHour) * perHour;
+    for (let i = this.taken; i < count; i++) {
+      const key = (perHour * at[i]) / (minutesPerHour * msPerMinute) - sums[i] * bacScale;
+      if (key > this.best) {
+        this.best = key;
+        for (let k = this.kept.length - 1; k >= 0; k--) {
+          if (this.keys[k] <= key - margin) {
+            this.kept.splice(k, 1);
+            this.keys.splice(k, 1);
+          }
+        }
+      }
+      if (key > this.best - margin) {
+        this.kept.push(i);
+        this.keys.push(key);
+      }
+    }
+    this.taken = count;
+  }
+
+  private drop(): void {
+    this.kept.length = 0;
+    this.keys.length = 0;
+    this.best = -Infinity;
+  }
+}
+
+/**
  * The estimate at `now` from the first `count` prepared drinks. The body clears alcohol at one steady
  * rate while any is left, never two drinks' worth at once: the level is what the drinks since some
  * moment added less the elimination since then (in whole minutes), taken from the drink where that is
- * highest, and never below 0. The curve calls this for past moments with the drinks had by then, so the
- * line and the BAC box come from this one walk. A cursor, given with moments that only grow (and the
- * same assumptions), skips what earlier walks found used up.
+ * highest, and never below 0. The curve walks the same way (through a `WalkCursor`) for past moments
+ * with the drinks had by then, so the line and the BAC box agree.
  */
 export function walkBac(
   drinks: WalkDrinks,
   count: number,
   now: number,
   assumptions: EstimateAssumptions = mainAssumptions,
-  cursor?: WalkCursor,
 ): number {
-  const { level } = walkLevel(drinks, count, now, assumptions, cursor?.first ?? 0);
-  // With nothing left now, nothing had so far can count again later: any later drink starts afresh.
-  if (cursor && level === 0) cursor.first = Math.max(cursor.first, count);
-  return level;
+  return walkLevel(drinks, count, now, assumptions).level;
 }
 
 /**
@@ -202,7 +264,7 @@ export function getCurrentBAC(drinks: readonly DrinkInstance[], now: number = Da
  */
 export function drinksInEffect(drinks: readonly DrinkInstance[], now: number = Date.now()): number {
   const prepared = prepareWalk(drinks);
-  const { level, since } = walkLevel(prepared, prepared.count, now, mainAssumptions, 0);
+  const { level, since } = walkLevel(prepared, prepared.count, now, mainAssumptions);
   return level > 0 ? prepared.count - since : 0;
 }
 

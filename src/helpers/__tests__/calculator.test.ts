@@ -13,10 +13,16 @@ import {
   getDurationToX,
   getSafeProjection,
   getTimeAgo,
+  highAssumptions,
   LEGAL_LIMIT,
+  lowAssumptions,
+  mainAssumptions,
+  prepareWalk,
   projectFromBac,
   safeProjectionText,
   shownBac,
+  walkBac,
+  WalkCursor,
 } from '@/helpers/calculator';
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
@@ -145,6 +151,31 @@ describe('getCurrentBAC', () => {
     const untimed = new DrinkInstance({ origBac: 0.5 });
     expect(getCurrentBAC([untimed])).toBe(0);
     expect(getCurrentBAC([had(0.02, 60), untimed, had(0.02, 30)])).toBeCloseTo(0.025, 10);
+  });
+
+  test.each([
+    ['main', mainAssumptions],
+    ['low', lowAssumptions],
+    ['high', highAssumptions],
+  ])('a run of walks through a cursor gives every walk anew (%s edge)', (_, assumptions) => {
+    // Drinks at odd seconds, so the whole-minute steps fall differently for each, with pauses long
+    // enough for the level to reach zero now and then.
+    const seconds = [0, 37, 95, 151, 1900, 1961, 2043, 9000, 9017, 9100, 9163, 9250, 15000, 15059];
+    const sizes = [0.004, 0.0007, 0.0012, 0.009, 0.0003, 0.0101, 0.006, 0.002, 0.0004, 0.0131, 0.001];
+    const list = seconds.map(
+      (s, i) =>
+        new DrinkInstance({
+          origBac: sizes[i % sizes.length],
+          timestamp: DateTime.fromMillisecondsSinceEpoch(now + s * 1000),
+        }),
+    );
+    const walk = prepareWalk(list);
+    const cursor = new WalkCursor(walk, assumptions);
+    let count = 0;
+    for (let t = now; t < now + 20_000_000; t += 7_001) {
+      while (count < walk.count && walk.at[count] <= t) count++;
+      expect(cursor.walk(count, t)).toBe(walkBac(walk, count, t, assumptions));
+    }
   });
 
   test('the list keeps its order', () => {
