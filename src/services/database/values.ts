@@ -394,7 +394,9 @@ export function normalizeUpdate(
     const parts = base.length === 0 ? relative : [...base, ...relative];
     return { parts, value: normalizeAt(values[path], [...parts]) };
   });
-  // A path may not hold another: look each path's ancestors up instead of comparing every pair.
+  // A path may not hold another; paths all of one length (as the records of a big update are) never do.
+  if (entries.every((entry) => entry.parts.length === entries[0].parts.length)) return entries;
+  // Otherwise each path's ancestors are looked up instead of comparing every pair.
   const firstIndex = new Map<string, number>();
   const paths = entries.map((entry) => entry.parts.join('/'));
   paths.forEach((path, i) => {
