@@ -36,15 +36,20 @@ export function joinPath(parts: readonly string[]): string {
 /** Keys found valid lately: the same field names come again in every drink. */
 const validKeys = new Set<string>();
 
-function checkKey(key: string, at: readonly string[]): void {
-  if (validKeys.has(key)) return;
-  if (key.length === 0 || INVALID_KEY.test(key)) {
-    throw new DatabaseError(`key "${key}" at ${joinPath(at)} is empty or contains one of ". # $ [ ] /"`);
-  }
+function isValidKey(key: string): boolean {
+  if (validKeys.has(key)) return true;
+  if (key.length === 0 || INVALID_KEY.test(key)) return false;
   // Short keys only, and not too many of them: push keys come once each.
   if (key.length <= 16) {
     if (validKeys.size >= 1000) validKeys.clear();
     validKeys.add(key);
+  }
+  return true;
+}
+
+function checkKey(key: string, at: readonly string[]): void {
+  if (!isValidKey(key)) {
+    throw new DatabaseError(`key "${key}" at ${joinPath(at)} is empty or contains one of ". # $ [ ] /"`);
   }
 }
 
@@ -126,7 +131,7 @@ function isStoredForm(value: unknown): boolean {
         return false;
       let empty = true;
       for (const key in value) {
-        if (key.length === 0 || INVALID_KEY.test(key)) return false;
+        if (!isValidKey(key)) return false;
         if (!isStoredForm((value as Record<string, unknown>)[key])) return false;
         empty = false;
       }
