@@ -53,9 +53,18 @@ test('a stored font draws the pages in its faces, fetching only that family', as
 test('the default font fetches no font file and draws in the system face', async ({ page, context }) => {
   const fetched = fontFetches(context);
   await signUpLocal(page);
-  // Long enough for the service worker to have precached what it keeps.
-  await page.waitForTimeout(1500);
   expect(await familyOf(page, 'Sipwell')).toMatch(/-apple-system|system-ui|sans-serif/);
+  // Once the service worker is active it has stored everything it keeps for offline use.
+  const cached = await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+  expect(cached.length).toBeGreaterThan(0);
+  expect(cached.filter((url) => /expo-google-fonts/.test(decodeURIComponent(url)))).toEqual([]);
   expect(fetched).toEqual([]);
 });
 
