@@ -1,4 +1,12 @@
-import { createContext, useCallback, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 
 /** What a view can watch: anything with the state holders' `addListener`, which returns its removal. */
 export interface Listenable {
@@ -8,13 +16,18 @@ export interface Listenable {
 type HolderClass<T> = abstract new (...args: any[]) => T;
 
 interface Entry {
-  readonly holder: object;
+  readonly holder: Listenable & object;
   /** Bumped on every notification: holders change in place, so the snapshot must be something else. */
   version: number;
+  /** Ends the registry's own following of the holder. */
+  unfollow?: () => void;
 }
 
 interface Registry {
   find(type: HolderClass<unknown>): Entry | undefined;
+  /** Follows again the holders followed before `close` (a remount of the same provider). */
+  open(): void;
+  close(): void;
 }
 
 const HoldersContext = createContext<Registry | null>(null);
@@ -25,11 +38,24 @@ function isListenable(value: unknown): value is Listenable & object {
   );
 }
 
+/**
+ * Each holder a view asks for is followed from that view's first render on, not only from its
+ * subscription after the render: a notification in between (a page that mounts just as its data
+ * arrives) still changes the version, so the view renders again instead of keeping what it saw.
+ */
 function makeRegistry(holders: object): Registry {
   const entries: Entry[] = Object.values(holders)
     .filter(isListenable)
     .map((holder) => ({ holder, version: 0 }));
   const byType = new Map<HolderClass<unknown>, Entry | undefined>();
+  const followed = new Set<Entry>();
+  let closed = false;
+  const follow = (entry: Entry) => {
+    followed.add(entry);
+    entry.unfollow ??= entry.holder.addListener(() => {
+      entry.version += 1;
+    });
+  };
   return {
     find(type) {
       if (!byType.has(type))
@@ -37,7 +63,20 @@ function makeRegistry(holders: object): Registry {
           type,
           entries.find((entry) => entry.holder instanceof type),
         );
-      return byType.get(type);
+      const entry = byType.get(type);
+      if (entry && !closed) follow(entry);
+      return entry;
+    },
+    open() {
+      closed = false;
+      for (const entry of followed) follow(entry);
+    },
+    close() {
+      closed = true;
+      for (const entry of followed) {
+        entry.unfollow?.();
+        entry.unfollow = undefined;
+      }
     },
   };
 }
@@ -57,6 +96,10 @@ export interface HoldersProviderProps {
 /** Makes the application's state holders findable by type for every view below it. */
 export function HoldersProvider({ holders, callFunction, children }: HoldersProviderProps) {
   const registry = useMemo(() => makeRegistry(holders), [holders]);
+  useEffect(() => {
+    registry.open();
+    return () => registry.close();
+  }, [registry]);
   return (
     <HoldersContext.Provider value={registry}>
       <CallableContext.Provider value={callFunction ?? null}>{children}</CallableContext.Provider>
@@ -86,7 +129,8 @@ export function useWatch<T>(type: HolderClass<T>): T {
   const entry = useEntry(type, 'useWatch');
   const subscribe = useCallback(
     (onChange: () => void) =>
-      (entry.holder as Listenable).addListener(() => {
+      entry.holder.addListener(() => {
+        // Also here: after a remount the registry follows the holder again only from the next render.
         entry.version += 1;
         onChange();
       }),
@@ -104,7 +148,7 @@ export function useWatchIfProvided<T>(type: HolderClass<T>): T | undefined {
   const subscribe = useCallback(
     (onChange: () => void) =>
       entry
-        ? (entry.holder as Listenable).addListener(() => {
+        ? entry.holder.addListener(() => {
             entry.version += 1;
             onChange();
           })

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { useLayoutEffect } from 'react';
 import { Text } from 'react-native';
 
 import { ChangeNotifier } from '@/providers/change_notifier';
@@ -42,6 +43,22 @@ describe('holders context', () => {
     expect(screen.getByText('read 0')).toBeTruthy();
     expect(watched).toHaveBeenCalledTimes(3);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('rebuilds for a notification between the first render and the subscription', () => {
+    const counter = new Counter();
+    // Layout effects run before the passive effect in which the watching view subscribes.
+    function ChangesAtOnce() {
+      useLayoutEffect(() => counter.increment(), []);
+      return null;
+    }
+    render(
+      <HoldersProvider holders={{ counter }}>
+        <Watching renders={jest.fn()} />
+        <ChangesAtOnce />
+      </HoldersProvider>,
+    );
+    expect(screen.getByText('watched 1')).toBeTruthy();
   });
 
   it('stops listening when the view goes away', () => {
