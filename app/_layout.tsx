@@ -8,7 +8,9 @@ import { Level, getLogger, setGlobalLevel } from '@/logging/logger';
 import { SessionRenewal } from '@/widgets/session_renewal';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { SnackBarPages } from '@/widgets/snack_bar_pages';
+import type { Auth } from '@/providers/auth';
 import { createHolders, type Holders } from '@/providers/wiring';
+import { prefetchSignedInScreens } from '@/screens/signed_in_route';
 import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
@@ -43,11 +45,24 @@ interface App {
 
 function createApp(services: Services): App {
   startErrorUpload(services);
-  return {
-    services,
-    holders: createHolders(services),
-    callFunction: callFunctionByName(services.functions),
+  const holders = createHolders(services);
+  prefetchWhenSignedIn(holders.auth);
+  return { services, holders, callFunction: callFunctionByName(services.functions) };
+}
+
+/**
+ * The moment a session is restored (or begun), before any page asks: the signed-in pages then arrive
+ * while the session's data is read.
+ */
+function prefetchWhenSignedIn(auth: Auth): void {
+  const check = () => {
+    if (!auth.isAuthenticated) return;
+    stop();
+    // A failure shows on the page that needs them, which tries again.
+    prefetchSignedInScreens().catch(() => undefined);
   };
+  const stop = auth.addListener(check);
+  check();
 }
 
 /** Local mode is ready at once; cloud mode first loads the Firebase SDK. */

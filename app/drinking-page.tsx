@@ -1,5 +1,5 @@
-import { DrinkingPage } from '@/screens/drinking_page';
+import { SignedInRoute } from '@/screens/signed_in_route';
 
 export default function DrinkingRoute() {
-  return <DrinkingPage />;
+  return <SignedInRoute screen="DrinkingPage" />;
 }

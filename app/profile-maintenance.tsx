@@ -1,5 +1,5 @@
-import { ProfileMaintenancePage } from '@/screens/profile_maintenance_page';
+import { SignedInRoute } from '@/screens/signed_in_route';
 
 export default function ProfileMaintenanceRoute() {
-  return <ProfileMaintenancePage />;
+  return <SignedInRoute screen="ProfileMaintenancePage" />;
 }

@@ -1,5 +1,5 @@
-import { SettingsPage } from '@/screens/settings_page';
+import { SignedInRoute } from '@/screens/signed_in_route';
 
 export default function SettingsRoute() {
-  return <SettingsPage />;
+  return <SignedInRoute screen="SettingsPage" />;
 }
