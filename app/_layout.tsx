@@ -1,4 +1,3 @@
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { Stack } from 'expo-router';
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
@@ -15,6 +14,7 @@ import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
 import { callFunctionByName } from '@/services/functions/functions_service';
 import { offlineCache } from '@/services/offline/offline_cache';
+import { lockPortrait } from '@/services/platform/portrait_lock';
 import { createServices, startErrorUpload, type Services } from '@/services/services';
 import { HoldersProvider, type CallFunction } from '@/widgets/holders';
 import { GestureRoot } from '@/widgets/gesture_root';
@@ -32,7 +32,7 @@ const log = getLogger('MyApp');
 
 // Portrait, upright and upside down. Browsers refuse the lock outside full screen; that is fine there.
 const orientationLocked = Promise.race([
-  ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT).catch(() => undefined),
+  lockPortrait().catch(() => undefined),
   new Promise<void>((resolve) => setTimeout(resolve, 300)),
 ]);
 
