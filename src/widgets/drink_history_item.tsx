@@ -24,6 +24,7 @@ import { sizeText } from './drink_modifier_rules';
 import { FitText } from './fit_text';
 import { useRead } from './holders';
 import { FaIcon } from './icons';
+import { offscreenSkip } from './offscreen_skip';
 import { useTheme } from './theme';
 
 export const ROW_HEIGHT = 64;
@@ -140,6 +141,7 @@ export function DrinkHistoryRow({ instance, profile, width, onRemove }: DrinkHis
       style={[
         styles.row,
         { width: width - 16, backgroundColor: colors.surface, borderColor: colors.divider },
+        offscreenSkip,
       ]}
     >
       <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(colors.background, 0.2) }]} />
