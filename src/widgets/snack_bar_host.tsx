@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -78,7 +78,14 @@ export function SnackBarHost() {
   );
 }
 
-function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boolean }) {
+// Quick taps stack up bars: each new one must not draw every bar still on its way out again.
+const SnackBarView = memo(function SnackBarView({
+  bar,
+  leaving,
+}: {
+  bar: SnackBar<unknown>;
+  leaving: boolean;
+}) {
   const { content } = bar;
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
@@ -220,7 +227,7 @@ function SnackBarView({ bar, leaving }: { bar: SnackBar<unknown>; leaving: boole
       )}
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
