@@ -3,12 +3,11 @@
  * same check of the caller as on the server.
  */
 import { BackendAccessError, requireAdministrator } from '@/backend/access';
-import { archiveStaleDrinks } from '@/backend/archive_stale_drinks';
 import type { BackendDatabase } from '@/backend/backend_database';
-import { syncMissingAuths } from '@/backend/sync_missing_auths';
 import type { BackendAccount } from '@/backend/user_record';
 
 import { FunctionsServiceError, type FunctionsService } from './functions_service';
+import { loadMaintenanceJobs } from './load_maintenance_jobs';
 
 export interface LocalFunctionsOptions {
   database: BackendDatabase;
@@ -38,9 +37,13 @@ export function createLocalFunctions(options: LocalFunctionsOptions): FunctionsS
   return {
     httpCallableArchiveStaleDrinks: () =>
       // The drinks were written on this device, so their local times are read in its zone.
-      asAdministrator(() => archiveStaleDrinks(options.database, { now, zoneLessTimes: 'device' })),
+      asAdministrator(async () => {
+        const { archiveStaleDrinks } = await loadMaintenanceJobs();
+        return archiveStaleDrinks(options.database, { now, zoneLessTimes: 'device' });
+      }),
     httpCallableSyncMissingAuths: () =>
       asAdministrator(async () => {
+        const { syncMissingAuths } = await loadMaintenanceJobs();
         const accounts = options.accounts();
         return syncMissingAuths(
           options.database,
