@@ -15,6 +15,7 @@ import { DrinkInstance } from '../src/models/drink_instance';
 import { layoutChart } from '../src/widgets/bac_chart/chart_geometry';
 import { printFigure } from './stats';
 import { skipFirstVisitTour } from '../e2e/tour';
+import { addProfile, signUpFromLogin } from './app_steps';
 
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
 const TICKS = 40;
@@ -106,17 +107,8 @@ async function browserBenchmarks(): Promise<void> {
     await page.getByLabel('E-Mail').waitFor();
     await page.waitForLoadState('networkidle');
 
-    await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();
-    await page.getByLabel('E-Mail').fill(`bench-chart-${Date.now()}@example.com`);
-    await page.getByLabel('Password', { exact: true }).fill('secret-123');
-    await page.getByLabel('Confirm Password').fill('secret-123');
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await page.getByTestId('add-profile').click();
-    await page.getByTestId('profile-name').fill('Bench');
-    await page.getByRole('radio', { name: 'male', exact: true }).click();
-    await page.getByTestId('profile-weight').fill('180');
-    await page.getByTestId('save-profile').click();
-    await page.getByRole('button', { name: 'Start drinking for Bench', exact: true }).waitFor();
+    await signUpFromLogin(page, `bench-chart-${Date.now()}@example.com`);
+    await addProfile(page, 'Bench');
     await page.waitForLoadState('networkidle');
     const before = new Set(first.keys());
     await page.getByRole('button', { name: 'Start drinking for Bench', exact: true }).click();

@@ -13,6 +13,7 @@ import { closeServer, serveStatic } from '../e2e/static_server';
 import { freePorts, isFree } from './free_port';
 import { printFigure } from './stats';
 import { skipFirstVisitTour } from '../e2e/tour';
+import { addProfile, BENCH_PASSWORD, signUpFromLogin } from './app_steps';
 
 // A history follows a profile's 40 latest drinks: the taps are timed with a full one, where each new
 // drink's row comes in as the oldest one leaves.
@@ -20,7 +21,6 @@ const HISTORY_ROWS = 40;
 const TAPS = 30;
 const WARM_UP = 3;
 const CROSS_DRINKS = 30;
-const PASSWORD = 'secret-123';
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
 
 async function serve(dir: string) {
@@ -36,29 +36,15 @@ async function newPage(browser: Browser): Promise<Page> {
 
 async function signUp(page: Page, url: string, email: string): Promise<void> {
   await page.goto(url + '/');
-  await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();
-  await page.getByLabel('E-Mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-  await page.getByTestId('add-profile').waitFor();
+  await signUpFromLogin(page, email);
 }
 
 async function signIn(page: Page, url: string, email: string): Promise<void> {
   await page.goto(url + '/');
   await page.getByLabel('E-Mail').fill(email);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByLabel('Password', { exact: true }).fill(BENCH_PASSWORD);
   await page.getByRole('button', { name: 'LOGIN', exact: true }).click();
   await page.getByTestId('add-profile').waitFor();
-}
-
-async function createProfile(page: Page, name: string): Promise<void> {
-  await page.getByTestId('add-profile').click();
-  await page.getByTestId('profile-name').fill(name);
-  await page.getByRole('radio', { name: 'male', exact: true }).click();
-  await page.getByTestId('profile-weight').fill('180');
-  await page.getByTestId('save-profile').click();
-  await page.getByRole('button', { name: `Start drinking for ${name}`, exact: true }).waitFor();
 }
 
 async function openDrinking(page: Page, name: string): Promise<void> {
@@ -124,7 +110,7 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
   try {
     const page = await newPage(browser);
     await signUp(page, url, `bench-${Date.now()}@example.com`);
-    await createProfile(page, 'Bench');
+    await addProfile(page, 'Bench');
     await openDrinking(page, 'Bench');
     await fillHistory(page);
     const samples = (
@@ -211,7 +197,7 @@ async function crossDeviceBenchmark(browser: Browser): Promise<void> {
     const reader = await newPage(browser);
     const email = `bench-${Date.now()}@example.com`;
     await signUp(writer, url, email);
-    await createProfile(writer, 'Remote');
+    await addProfile(writer, 'Remote');
     await signIn(reader, url, email);
     await reader.getByRole('button', { name: 'Start drinking for Remote', exact: true }).waitFor();
     await openDrinking(writer, 'Remote');

@@ -11,12 +11,12 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { printFigure } from './stats';
 import { skipFirstVisitTour } from '../e2e/tour';
+import { signUpFromLogin } from './app_steps';
 
 const PROFILES = 20;
 const DRINKS = 40;
 const TICKS = 60;
 const WARM_UP = 5;
-const PASSWORD = 'secret-123';
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
 
 async function seed(page: Page): Promise<void> {
@@ -80,12 +80,7 @@ export default async function homeTick(): Promise<void> {
     await skipFirstVisitTour(context);
     const page = await context.newPage();
     await page.goto(url);
-    await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();
-    await page.getByLabel('E-Mail').fill(`tick-${Date.now()}@example.com`);
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-    await page.getByLabel('Confirm Password').fill(PASSWORD);
-    await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-    await page.getByTestId('add-profile').waitFor();
+    await signUpFromLogin(page, `tick-${Date.now()}@example.com`);
     await seed(page);
     // The home page's tiles are below the fold for most of the 20; all of them render on each tick.
     const samples = await timeEvents(page, 'visibilitychange', TICKS + WARM_UP);

@@ -13,12 +13,12 @@ import { closeServer, serveStatic } from '../e2e/static_server';
 import { skipFirstVisitTour } from '../e2e/tour';
 import { exportPeerWeb, PEER_TEXT } from './peer_app';
 import { printFigure } from './stats';
+import { addProfile, signUpFromLogin } from './app_steps';
 
 const LOADS = 10;
 const WARM_UP = 2;
 const REOPENS = 10;
 const VIEWPORT = { width: 412, height: 892 };
-const PASSWORD = 'secret-123';
 const PROFILE = 'Bench';
 /** CPU slow-downs of the cold loads: none, and about a mid-range phone's. */
 const CPU_RATES = [1, 4] as const;
@@ -199,17 +199,8 @@ async function coldLoads(browser: Browser, builds: readonly [Build, Build]) {
 
 async function signUpWithProfile(page: Page, url: string): Promise<void> {
   await page.goto(url);
-  await page.getByRole('button', { name: 'SIGNUP INSTEAD' }).click();
-  await page.getByLabel('E-Mail').fill(`bench-${Date.now()}@example.com`);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByLabel('Confirm Password').fill(PASSWORD);
-  await page.getByRole('button', { name: 'SIGN UP', exact: true }).click();
-  await page.getByTestId('add-profile').click();
-  await page.getByTestId('profile-name').fill(PROFILE);
-  await page.getByRole('radio', { name: 'male', exact: true }).click();
-  await page.getByTestId('profile-weight').fill('180');
-  await page.getByTestId('save-profile').click();
-  await page.getByRole('button', { name: `Start drinking for ${PROFILE}`, exact: true }).waitFor();
+  await signUpFromLogin(page, `bench-${Date.now()}@example.com`);
+  await addProfile(page, PROFILE);
 }
 
 /**

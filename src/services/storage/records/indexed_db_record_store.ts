@@ -11,6 +11,7 @@ import {
   type RecordTransaction,
   type StoredRecord,
 } from './record_store_port';
+import { RemoteChangeListeners } from './remote_change_listeners';
 
 const OBJECT_STORE = 'records';
 
@@ -46,7 +47,7 @@ export const openIndexedDbRecordStore = (async (name) => {
 
 class IndexedDbRecordStore implements RecordStore {
   private readonly channel: BroadcastChannel | null;
-  private readonly listeners = new Set<(keys: readonly string[]) => void>();
+  private readonly listeners = new RemoteChangeListeners();
 
   constructor(
     private readonly db: IDBPDatabase,
@@ -57,7 +58,7 @@ class IndexedDbRecordStore implements RecordStore {
       this.channel.onmessage = (event: MessageEvent<unknown>) => {
         const keys = event.data;
         if (!Array.isArray(keys)) return;
-        for (const listener of [...this.listeners]) listener(keys as string[]);
+        this.listeners.tell(keys as string[]);
       };
     // Another tab of a newer version asks for the database: let it have it rather than block it.
     db.addEventListener('versionchange', () => db.close());
@@ -137,10 +138,7 @@ class IndexedDbRecordStore implements RecordStore {
   }
 
   onRemoteChange(listener: (keys: readonly string[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   announce(keys: readonly string[]): void {

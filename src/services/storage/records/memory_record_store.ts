@@ -10,6 +10,7 @@ import {
   type RecordTransaction,
   type StoredRecord,
 } from './record_store_port';
+import { RemoteChangeListeners } from './remote_change_listeners';
 
 export interface MemoryRecordDiskOptions {
   /** Characters (keys and texts) the disk holds before writes fail as on a full device. */
@@ -66,7 +67,7 @@ function inRange(key: string, from?: string, to?: string): boolean {
 }
 
 class MemoryRecordStore implements RecordStore {
-  private readonly listeners = new Set<(keys: readonly string[]) => void>();
+  private readonly listeners = new RemoteChangeListeners();
   private closed = false;
 
   constructor(
@@ -129,10 +130,7 @@ class MemoryRecordStore implements RecordStore {
   }
 
   onRemoteChange(listener: (keys: readonly string[]) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   announce(keys: readonly string[]): void {
@@ -145,7 +143,7 @@ class MemoryRecordStore implements RecordStore {
   }
 
   private hear(keys: readonly string[]): void {
-    for (const listener of [...this.listeners]) listener(keys);
+    this.listeners.tell(keys);
   }
 
   async close(): Promise<void> {
