@@ -154,5 +154,10 @@ test.describe('local mode: the settings page', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('radio', { name: 'female', exact: true })).toBeChecked();
     await expect(page.getByRole('radio', { name: 'male', exact: true })).not.toBeChecked();
+    // Space chooses as well, as it does for the browser's own radios.
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press(' ');
+    await expect(page.getByRole('radio', { name: 'male', exact: true })).toBeChecked();
+    await expect(page.getByRole('radio', { name: 'female', exact: true })).not.toBeChecked();
   });
 });

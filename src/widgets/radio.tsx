@@ -23,6 +23,21 @@ export interface RadioProps {
   readonly children: ReactNode;
 }
 
+/**
+ * Space chooses a focused radio in the browser, as Enter already does (the web's press handling takes
+ * Space only for buttons). Spread as an object: the phones' prop types have no key events.
+ */
+function spaceChooses(onPress: () => void): object {
+  return {
+    onKeyDown: (event: { key?: string; preventDefault?: () => void }) => {
+      if (event.key !== ' ') return;
+      // Otherwise the page would scroll.
+      event.preventDefault?.();
+      onPress();
+    },
+  };
+}
+
 /** One radio button: the ring drawn as Material's, the choice read out as checked or not. */
 export function Radio({
   label,
@@ -73,6 +88,7 @@ export function Radio({
       accessibilityLabel={label}
       testID={testID}
       onPress={onPress}
+      {...spaceChooses(onPress)}
       style={({ pressed }) => [style, pressed && pressedColor ? { backgroundColor: pressedColor } : null]}
     >
       {markSide === 'start' ? mark : null}
