@@ -1,7 +1,7 @@
-import { getLocales } from 'expo-localization';
 import { Appearance } from 'react-native';
 
 import type { DeviceLook } from './device_look_port';
+import { deviceRegion } from './device_region';
 
 /** Phones and browsers: React Native's appearance (the browser's `prefers-color-scheme`) and locales. */
 export function createAppDeviceLook(): DeviceLook {
@@ -11,6 +11,6 @@ export function createAppDeviceLook(): DeviceLook {
       const subscription = Appearance.addChangeListener(() => listener());
       return () => subscription.remove();
     },
-    regionCode: () => getLocales()[0]?.regionCode ?? null,
+    regionCode: deviceRegion,
   } satisfies DeviceLook;
 }
