@@ -216,14 +216,22 @@ export class LocalAuthService implements AuthService {
   }
 
   private async load(open: RecordStoreOpener): Promise<void> {
-    try {
-      this.store = await open(LOCAL_AUTH_STORE);
-      this.sessionStore = await open(LOCAL_SESSION_STORE);
-    } catch (error) {
-      this.storeFailure = error;
-      this.log.e('the device storage could not be opened; no account can be made or kept', error);
+    // Both at once: a restored session waits for the slower of the two, not for their sum.
+    const [accounts, sessions] = await Promise.allSettled([
+      open(LOCAL_AUTH_STORE),
+      open(LOCAL_SESSION_STORE),
+    ]);
+    if (accounts.status === 'rejected' || sessions.status === 'rejected') {
+      this.storeFailure =
+        accounts.status === 'rejected' ? accounts.reason : (sessions as PromiseRejectedResult).reason;
+      this.log.e('the device storage could not be opened; no account can be made or kept', this.storeFailure);
+      for (const opened of [accounts, sessions]) {
+        if (opened.status === 'fulfilled') void opened.value.close().catch(() => undefined);
+      }
       return;
     }
+    this.store = accounts.value;
+    this.sessionStore = sessions.value;
     // Accounts made and sessions started in other tabs.
     for (const store of [this.store, this.sessionStore]) {
       store.onRemoteChange((keys) => {
@@ -233,9 +241,11 @@ export class LocalAuthService implements AuthService {
       });
     }
     await this.migrate(this.store, this.sessionStore);
-    const records = await this.store.read(ACCOUNT_PREFIX, ACCOUNT_PREFIX.slice(0, -1) + '0');
+    const [records, [session]] = await Promise.all([
+      this.store.read(ACCOUNT_PREFIX, ACCOUNT_PREFIX.slice(0, -1) + '0'),
+      this.sessionStore.read(SESSION_KEY, SESSION_KEY + '\u0000'),
+    ]);
     for (const record of records) this.take(record.key, record.text);
-    const session = (await this.sessionStore.read(SESSION_KEY, SESSION_KEY + '\u0000'))[0];
     this.takeSession(session?.text ?? null);
   }
 
@@ -296,8 +306,10 @@ export class LocalAuthService implements AuthService {
     let accountsText: string | null;
     let sessionText: string | null;
     try {
-      accountsText = await this.preferences.getItem(LOCAL_ACCOUNTS_KEY);
-      sessionText = await this.preferences.getItem(LOCAL_SESSION_KEY);
+      [accountsText, sessionText] = await Promise.all([
+        this.preferences.getItem(LOCAL_ACCOUNTS_KEY),
+        this.preferences.getItem(LOCAL_SESSION_KEY),
+      ]);
     } catch (error) {
       this.log.e(
         "the previous version's accounts could not be read; they are left for the next start",

@@ -252,12 +252,16 @@ class LocalStore {
     await this.migrate(this.store);
     const builder = new TreeBuilder();
     const lazy = LAZY_LISTS.map((list) => [`${list}/`, endOfPrefix(`${list}/`)] as const).sort();
+    const ranges: [string | undefined, string | undefined][] = [];
     let from: string | undefined;
     for (const [lazyFrom, lazyTo] of lazy) {
-      await this.readInto(builder, from, lazyFrom);
+      ranges.push([from, lazyFrom]);
       from = lazyTo;
     }
-    await this.readInto(builder, from, undefined);
+    ranges.push([from, undefined]);
+    // The ranges between the lazy lists at once: the first screen waits for one round trip, not three. A
+    // record and the records below it never fall in different ranges, so the order they come in is kept.
+    await Promise.all(ranges.map(([rangeFrom, rangeTo]) => this.readInto(builder, rangeFrom, rangeTo)));
     this.root = builder.build();
   }
 

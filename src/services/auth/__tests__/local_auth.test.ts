@@ -12,6 +12,7 @@ import {
   LOCAL_ACCOUNTS_KEY,
   LOCAL_AUTH_STORE,
   LOCAL_SESSION_KEY,
+  LOCAL_SESSION_STORE,
   localGoogleSignIn,
 } from '../local_auth';
 import savedBySingleTree from '../../database/__tests__/fixtures/saved_by_single_tree_version.json';
@@ -186,6 +187,30 @@ describe('local accounts', () => {
     disk.capacity = Infinity;
     await expect(auth.createUserWithEmailAndPassword('full@example.com', 'secret1')).resolves.toBeTruthy();
   });
+
+  test.each([LOCAL_AUTH_STORE, LOCAL_SESSION_STORE])(
+    'a device store that cannot be opened (%s): nobody is signed in, a sign-up says why, the other store is let go',
+    async (failing) => {
+      const disk = createMemoryRecordDisk();
+      const closed: string[] = [];
+      const open: RecordStoreOpener = async (name) => {
+        if (name === failing) throw new Error('blocked by the browser');
+        const store = await disk.open(name);
+        store.close = async () => void closed.push(name);
+        return store;
+      };
+      const { auth } = backend(undefined, undefined, open);
+      const users: (string | null)[] = [];
+      auth.onAuthStateChanged((user) => users.push(user?.uid ?? null));
+      await expect(auth.createUserWithEmailAndPassword('a@example.com', 'secret1')).rejects.toMatchObject({
+        code: 'ERROR_STORAGE_UNAVAILABLE',
+        message: expect.stringContaining('blocked by the browser'),
+      });
+      expect(users).toEqual([null]);
+      expect(closed).toEqual([failing === LOCAL_AUTH_STORE ? LOCAL_SESSION_STORE : LOCAL_AUTH_STORE]);
+      expect(lines.join('\n')).toContain('the device storage could not be opened');
+    },
+  );
 
   test('tabs share the accounts and the session: a sign-up in one is known to the other, which follows it', async () => {
     const disk = createMemoryRecordDisk();
