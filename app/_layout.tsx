@@ -51,12 +51,12 @@ function createApp(services: Services): App {
 }
 
 /**
- * The moment a session is restored (or begun), before any page asks: the signed-in pages then arrive
- * while the session's data is read.
+ * The moment a saved session is found (or one begins), before any page asks: the signed-in pages then
+ * arrive while the sign-in service restores its user and the session's data is read.
  */
 function prefetchWhenSignedIn(auth: Auth): void {
   const check = () => {
-    if (!auth.isAuthenticated) return;
+    if (!auth.isAuthenticated && auth.savedUserId === null) return;
     stop();
     // A failure shows on the page that needs them, which tries again.
     prefetchSignedInScreens().catch(() => undefined);

@@ -50,6 +50,38 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
     await expect(page.getByTestId('login-screen')).toBeVisible();
   });
 
+  test('reopened while signed in, the app shows the splash and then the home page, never the login screen', async ({
+    page,
+    context,
+  }) => {
+    await signUpLocal(page);
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Watches from before the app's first script: anything of the login screen, however briefly shown.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __loginSeen: string[] }).__loginSeen = seen;
+      new MutationObserver(() => {
+        const login = document.querySelector('[data-testid="login-screen"], input[aria-label="E-Mail"]');
+        if (login && !seen.includes('login')) seen.push('login');
+        if (document.querySelector('[data-testid="splash-screen"]') && !seen.includes('splash'))
+          seen.push('splash');
+        if (document.querySelector('[data-testid="profile-card"]') && !seen.includes('home'))
+          seen.push('home');
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    let tab = page;
+    for (let reopen = 0; reopen < 3; reopen++) {
+      await tab.close();
+      tab = await context.newPage();
+      await tab.goto(LOCAL_URL + '/');
+      await expect(tab.getByTestId('profile-card')).toBeVisible();
+      expect(await tab.evaluate(() => (window as unknown as { __loginSeen: string[] }).__loginSeen)).toEqual([
+        'splash',
+        'home',
+      ]);
+    }
+  });
+
   test('the drawer on the drinking page leads home, and "Logout" there ends on the login screen', async ({
     page,
   }) => {

@@ -83,24 +83,36 @@ export interface Backend {
     ads?: AdsService;
     look?: StaticDeviceLook;
   }): DeviceServices;
+  /**
+   * The same device after the app starts again: a new sign-in service on its stores, which it opens
+   * once `storageOpens` has settled (a slow disk), so a test can look at what the app shows meanwhile.
+   */
+  restart(device: DeviceServices, storageOpens?: Promise<void>): DeviceServices;
   close(): Promise<void>;
 }
 
 export function createBackend(): Backend {
   const shared = new MemoryKeyValueStore();
   const database = createLocalDatabase({ storage: shared });
+  const localAuthOf = (preferences: MemoryKeyValueStore, storageOpens?: Promise<void>) => {
+    const open = routedRecords(memoryRecordsBeside(preferences), memoryRecordsBeside(shared));
+    return createLocalAuth({
+      preferences,
+      records: storageOpens ? (name) => storageOpens.then(() => open(name)) : open,
+      database,
+      now: () => Date.now(),
+      // Hashing strength is not what these tests are about.
+      iterations: 1,
+    });
+  };
   return {
     database,
+    restart(device, storageOpens) {
+      return { ...device, auth: localAuthOf(device.preferences, storageOpens) };
+    },
     device(options = {}) {
       const preferences = new MemoryKeyValueStore();
-      const auth = createLocalAuth({
-        preferences,
-        records: routedRecords(memoryRecordsBeside(preferences), memoryRecordsBeside(shared)),
-        database,
-        now: () => Date.now(),
-        // Hashing strength is not what these tests are about.
-        iterations: 1,
-      });
+      const auth = localAuthOf(preferences);
       return {
         mode: 'local',
         database,

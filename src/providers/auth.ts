@@ -94,6 +94,7 @@ export class Auth extends LoggingNotifier {
   private logoutTimer: LongTimer | undefined;
   private lastRenewal = 0;
   private _sessionEnded = false;
+  private _userKnown = false;
   /**
    * Counts logouts and new sessions. An automatic login that was reading the saved session when one of
    * them happened gives up: it would bring back the ended session and its logout timer.
@@ -115,6 +116,11 @@ export class Auth extends LoggingNotifier {
     const result = this._user !== null;
     this.log.d(`isAuthenticated - get ${result}`);
     return result;
+  }
+
+  /** The sign-in service has said who is signed in (restoring its own saved user first), or that nobody is. */
+  get userKnown(): boolean {
+    return this._userKnown;
   }
 
   /** The signed-in user's id. Throws when nobody is signed in. */
@@ -385,6 +391,7 @@ export class Auth extends LoggingNotifier {
   private _onAuthStateChanged(user: AuthUser | null): void {
     this.logStart(`user = ${userText(user)}`);
     this._user = user;
+    this._userKnown = true;
     this._notifyListeners();
   }
 

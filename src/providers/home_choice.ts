@@ -4,7 +4,10 @@ import { ChangeNotifier } from './change_notifier';
 /** What "/" shows. */
 export type HomeScreen = 'home' | 'splash' | 'login';
 
-/** The automatic login tried for the current state: not yet, under way, or over (whatever its result). */
+/**
+ * The automatic login tried for the current state: not yet, under way, or over (whatever its result). One
+ * that restored a saved session is over once the sign-in service has also said who is signed in.
+ */
 export type AutoLoginState = 'idle' | 'running' | 'finished';
 
 export interface HomeChoiceState {
@@ -34,6 +37,8 @@ export class HomeChoice extends ChangeNotifier {
   /** Counts state changes; an attempt that finishes after a change is not this state's any more. */
   private epoch = 0;
   private shown: HomeScreen;
+  /** The end of an automatic login that restored a session, waiting for the sign-in service's user. */
+  private afterUserKnown: (() => void) | null = null;
   private readonly removeListener: () => void;
 
   constructor(private readonly auth: Auth) {
@@ -63,7 +68,13 @@ export class HomeChoice extends ChangeNotifier {
       this.stateKey = key;
       this.epoch++;
       this.autoLogin = 'idle';
+      this.afterUserKnown = null;
       if (isConnected && !isAuthenticated) this.startAutoLogin(this.epoch);
+    }
+    if (this.afterUserKnown !== null && this.auth.userKnown) {
+      const finish = this.afterUserKnown;
+      this.afterUserKnown = null;
+      finish();
     }
     this.announce();
   }
@@ -75,7 +86,13 @@ export class HomeChoice extends ChangeNotifier {
       this.autoLogin = 'finished';
       this.announce();
     };
-    this.auth.tryAutoLogin().then(finish, (error: unknown) => {
+    const finishOnceUserKnown = (restored: boolean) => {
+      // A restored session is the sign-in service's user still on its way from storage: the splash stays
+      // until it is here (the home page) or known to be gone, instead of the login screen in between.
+      if (restored && !this.auth.userKnown && epoch === this.epoch) this.afterUserKnown = finish;
+      else finish();
+    };
+    this.auth.tryAutoLogin().then(finishOnceUserKnown, (error: unknown) => {
       // A saved session that cannot be read counts as none: the login screen follows.
       this.auth.log.w(`automatic login failed: ${String(error)}`);
       finish();

@@ -85,6 +85,35 @@ describe('home choice over the holders', () => {
     expect(holders.auth.hasLogoutTimer).toBe(false);
   });
 
+  it.each([
+    ['still signed in', false, ['splash', 'home']],
+    ['signed out meanwhile', true, ['splash', 'login']],
+  ] as const)(
+    'a reopen with a saved session, %s there: the splash until the sign-in service answers, no login between',
+    async (_case, signedOutMeanwhile, expected) => {
+      const first = local.backend.device();
+      const before = local.holdersOn(first);
+      await settle();
+      await before.auth.signup('rita@example.com', 'secret1');
+      await until(() => before.homeChoice.home === 'home');
+      before.dispose();
+      if (signedOutMeanwhile) await first.auth.signOut();
+      let open!: () => void;
+      const again = local.backend.restart(first, new Promise<void>((resolve) => (open = resolve)));
+      holders = local.holdersOn(again);
+      homes = [holders.homeChoice.home];
+      holders.homeChoice.addListener(() => homes.push(holders.homeChoice.home));
+      await settle();
+      expect(tryAutoLogin).toHaveBeenCalled();
+      expect(holders.auth.token).not.toBeNull();
+      expect(homes).toEqual(['splash']);
+      open();
+      await until(() => holders.homeChoice.home !== 'splash');
+      await settle();
+      expect(homes).toEqual(expected);
+    },
+  );
+
   it('keeps the home page in local mode while the device is offline', async () => {
     start({ connectivity: 'none', requiresNetwork: false });
     await holders.auth.signup('paul@example.com', 'secret1');
