@@ -7,8 +7,7 @@ import { Level, getLogger, setGlobalLevel } from '@/logging/logger';
 import { SessionRenewal } from '@/widgets/session_renewal';
 import { SnackBarHost } from '@/widgets/snack_bar_host';
 import { SnackBarPages } from '@/widgets/snack_bar_pages';
-import type { Auth } from '@/providers/auth';
-import { createHolders, type Holders } from '@/providers/wiring';
+import { createStartHolders, type StartHolders } from '@/providers/start_holders';
 import { prefetchSignedInScreens } from '@/screens/signed_in_route';
 import { SplashScreen } from '@/screens/splash_screen';
 import { AdBannerHost } from '@/services/ads/ad_banner_host';
@@ -38,28 +37,31 @@ const orientationLocked = Promise.race([
 
 interface App {
   readonly services: Services;
-  readonly holders: Holders;
+  readonly holders: StartHolders;
   readonly callFunction: CallFunction;
   disposal?: ReturnType<typeof setTimeout>;
 }
 
 function createApp(services: Services): App {
   startErrorUpload(services);
-  const holders = createHolders(services);
-  prefetchWhenSignedIn(holders.auth);
+  const holders = createStartHolders(services);
+  prefetchWhenSignedIn(holders);
   return { services, holders, callFunction: callFunctionByName(services.functions) };
 }
 
 /**
- * The moment a saved session is found (or one begins), before any page asks: the signed-in pages then
- * arrive while the sign-in service restores its user and the session's data is read.
+ * The moment a saved session is found (or one begins), before any page asks: the signed-in pages and
+ * their holders then arrive while the sign-in service restores its user and the session's data is read.
  */
-function prefetchWhenSignedIn(auth: Auth): void {
+function prefetchWhenSignedIn({ auth, signedIn }: StartHolders): void {
   const check = () => {
     if (!auth.isAuthenticated && auth.savedUserId === null) return;
     stop();
     // A failure shows on the page that needs them, which tries again.
-    prefetchSignedInScreens().catch(() => undefined);
+    prefetchSignedInScreens().then(
+      (screens) => signedIn.fill(screens.createSignedInHolders),
+      () => undefined,
+    );
   };
   const stop = auth.addListener(check);
   check();

@@ -15,7 +15,6 @@ import {
 
 import { getLogger } from '@/logging/logger';
 import { SnackBars } from '@/helpers/snack_bars';
-import { AdMobProvider } from '@/providers/admob_provider';
 import { Auth, AuthMode } from '@/providers/auth';
 import { AuthServiceError } from '@/services/auth/auth_service';
 import { shadowColor, withOpacity } from '@/theme/palette';
@@ -359,13 +358,7 @@ function Badge({ theme }: { theme: AppTheme }): ReactNode {
 /** The home of a signed-out user: the greeting badge over the login form. */
 export function LoginScreen() {
   const theme = useTheme();
-  const adMob = useWatch(AdMobProvider);
   const { width, height } = useWindowDimensions();
-
-  // No banner may cover the login form.
-  useEffect(() => {
-    if (adMob.anyShowing) adMob.showAd();
-  });
 
   return (
     <View style={styles.screen} testID="login-screen">

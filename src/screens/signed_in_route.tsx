@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { getLogger } from '@/logging/logger';
+import { SignedInHoldersSlot } from '@/providers/signed_in_slot';
+import { useWatch } from '@/widgets/holders';
 
 import { loadSignedInScreens } from './load_signed_in_screens';
 import { SplashScreen } from './splash_screen';
 
 type SignedInScreens = Awaited<ReturnType<typeof loadSignedInScreens>>;
-export type SignedInScreenName = keyof SignedInScreens;
+export type SignedInScreenName = Exclude<keyof SignedInScreens, 'createSignedInHolders'>;
 
 const log = getLogger('SignedInRoute');
 
@@ -46,14 +48,18 @@ export function prefetchSignedInScreensWhenIdle(): () => void {
 const LOAD_FAILED = 'This page could not be loaded. Check your internet connection and reload the app.';
 
 /**
- * One of the signed-in pages. No Suspense, which would hold back the whole tree: until the pages are
- * here (at once when they already are) the splash shows in the page's place.
+ * One of the signed-in pages. No Suspense, which would hold back the whole tree: until the pages and
+ * their holders are here (at once when they already are) the splash shows in the page's place.
  */
 export function SignedInRoute({ screen }: { screen: SignedInScreenName }) {
+  const slot = useWatch(SignedInHoldersSlot);
   const [screens, setScreens] = useState(loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
-    if (screens) return;
+    if (screens) {
+      slot.fill(screens.createSignedInHolders);
+      return;
+    }
     let live = true;
     prefetchSignedInScreens().then(
       (fetched) => live && setScreens(fetched),
@@ -65,8 +71,8 @@ export function SignedInRoute({ screen }: { screen: SignedInScreenName }) {
     return () => {
       live = false;
     };
-  }, [screens]);
-  if (!screens) return <SplashScreen text={failed ? LOAD_FAILED : undefined} />;
+  }, [screens, slot]);
+  if (!screens || !slot.members) return <SplashScreen text={failed ? LOAD_FAILED : undefined} />;
   const Screen = screens[screen];
   return <Screen />;
 }

@@ -6,7 +6,6 @@ import { settings as buildSettings, type Settings } from '@/config/settings';
 import { getLogger } from '@/logging/logger';
 
 import type { AdsService } from './ads/ads_service';
-import { createPlatformAdsService } from './ads/platform_ads_service';
 import type { AuthService, GoogleSignInClient } from './auth/auth_service';
 import { createLocalAuth, localGoogleSignIn } from './auth/local_auth';
 import type { Connectivity } from './connectivity/connectivity';
@@ -54,7 +53,10 @@ export interface Services {
   readonly images?: PictureUploads;
   /** The backend's callable functions: Cloud Functions, or the same jobs on the device in local mode. */
   readonly functions?: FunctionsService;
-  /** Banner ads: Google Mobile Ads on phones; in the browser every banner fails to load. */
+  /**
+   * Banner ads: Google Mobile Ads on phones; in the browser every banner fails to load. Without one the
+   * holders use the platform's own.
+   */
   readonly ads?: AdsService;
   /** Saves what is pending and lets go of connections (tests, and the end of the app). */
   dispose(): Promise<void>;
@@ -127,7 +129,6 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
       accounts: () => readLocalAccounts(auth),
       adminUid: options.adminUid ?? buildSettings.adminUid,
     }),
-    ads: createPlatformAdsService(),
     dispose: () => database.close(),
   };
 }

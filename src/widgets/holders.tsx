@@ -38,16 +38,30 @@ function isListenable(value: unknown): value is Listenable & object {
   );
 }
 
+/** A holder that carries more holders once they exist (the signed-in ones, which load later). */
+interface HolderGroup {
+  readonly members: object | undefined;
+}
+
+function isGroup(value: object): value is HolderGroup {
+  return 'members' in value;
+}
+
 /**
  * Each holder a view asks for is followed from that view's first render on, not only from its
  * subscription after the render: a notification in between (a page that mounts just as its data
  * arrives) still changes the version, so the view renders again instead of keeping what it saw.
+ * Holders of a group count once the group has them; a type not found is looked for again next time.
  */
 function makeRegistry(holders: object): Registry {
-  const entries: Entry[] = Object.values(holders)
-    .filter(isListenable)
-    .map((holder) => ({ holder, version: 0 }));
-  const byType = new Map<HolderClass<unknown>, Entry | undefined>();
+  const entries = new Map<object, Entry>();
+  const collect = (from: object) => {
+    for (const holder of Object.values(from).filter(isListenable)) {
+      if (!entries.has(holder)) entries.set(holder, { holder, version: 0 });
+      if (isGroup(holder) && holder.members) collect(holder.members);
+    }
+  };
+  const byType = new Map<HolderClass<unknown>, Entry>();
   const followed = new Set<Entry>();
   let closed = false;
   const follow = (entry: Entry) => {
@@ -56,14 +70,18 @@ function makeRegistry(holders: object): Registry {
       entry.version += 1;
     });
   };
+  const lookUp = (type: HolderClass<unknown>) => {
+    collect(holders);
+    for (const entry of entries.values()) if (entry.holder instanceof type) return entry;
+    return undefined;
+  };
   return {
     find(type) {
-      if (!byType.has(type))
-        byType.set(
-          type,
-          entries.find((entry) => entry.holder instanceof type),
-        );
-      const entry = byType.get(type);
+      let entry = byType.get(type);
+      if (!entry) {
+        entry = lookUp(type);
+        if (entry) byType.set(type, entry);
+      }
       if (entry && !closed) follow(entry);
       return entry;
     },

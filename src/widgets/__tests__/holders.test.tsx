@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ChangeNotifier } from '@/providers/change_notifier';
 
-import { HoldersProvider, useRead, useWatch } from '../holders';
+import { HoldersProvider, useRead, useWatch, useWatchIfProvided } from '../holders';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -15,6 +15,21 @@ class Counter extends ChangeNotifier {
 }
 
 class Other extends ChangeNotifier {}
+
+/** Holds a counter that comes later, as the signed-in holders do. */
+class Later extends ChangeNotifier {
+  members: { counter: Counter } | undefined;
+  fill() {
+    this.members = { counter: new Counter() };
+    this.notifyListeners();
+  }
+}
+
+function WatchingLater() {
+  useWatch(Later);
+  const counter = useWatchIfProvided(Counter);
+  return <Text>{counter ? `later ${counter.count}` : 'not yet'}</Text>;
+}
 
 function Watching({ renders }: { renders: jest.Mock }) {
   renders();
@@ -71,6 +86,20 @@ describe('holders context', () => {
     expect(counter.hasListeners).toBe(true);
     unmount();
     expect(counter.hasListeners).toBe(false);
+  });
+
+  it('finds a holder of a group once the group has it, and follows it from then on', () => {
+    const later = new Later();
+    render(
+      <HoldersProvider holders={{ later }}>
+        <WatchingLater />
+      </HoldersProvider>,
+    );
+    expect(screen.getByText('not yet')).toBeTruthy();
+    act(() => later.fill());
+    expect(screen.getByText('later 0')).toBeTruthy();
+    act(() => later.members!.counter.increment());
+    expect(screen.getByText('later 1')).toBeTruthy();
   });
 
   it.each([
