@@ -57,6 +57,7 @@ function prefetchWhenSignedIn({ auth, signedIn }: StartHolders): void {
   const check = () => {
     if (!auth.isAuthenticated && auth.savedUserId === null) return;
     stop();
+    signedIn.prepare();
     // A failure shows on the page that needs them, which tries again.
     prefetchSignedInScreens().then(
       (screens) => signedIn.fill(screens.createSignedInHolders),

@@ -14,7 +14,11 @@ export type SignedInHoldersFactory = (services: Services, start: StartHolders) =
 export class SignedInHoldersSlot extends ChangeNotifier {
   private made: SignedInHolders | undefined;
 
-  constructor(private readonly make: (factory: SignedInHoldersFactory) => SignedInHolders) {
+  constructor(
+    private readonly make: (factory: SignedInHoldersFactory) => SignedInHolders,
+    /** Starts loading what these holders and signing in use, ahead of need. */
+    readonly prepare: () => void = () => undefined,
+  ) {
     super();
   }
 

@@ -45,7 +45,10 @@ export function createStartHolders(services: Services): StartHolders {
   followDevice();
   unbind.push(services.look.subscribe(followDevice));
   const homeChoice = new HomeChoice(auth);
-  const signedIn = new SignedInHoldersSlot((factory) => factory(services, start));
+  const signedIn = new SignedInHoldersSlot(
+    (factory) => factory(services, start),
+    () => services.preload?.(),
+  );
 
   // In the order of creation; disposed in the reverse order.
   const holders = { networkProvider, auth, deviceSettings, themeChanger };

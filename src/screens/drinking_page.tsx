@@ -8,7 +8,7 @@ import type { UserProfile } from '@/models/user_profile';
 import { ConsumedDrinkProvider } from '@/providers/consumed_drink_provider';
 import { SplashScreen } from '@/screens/splash_screen';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
-import { LazyDrinkingChart } from '@/widgets/bac_chart/lazy_drinking_chart';
+import { DrinkingChart } from '@/widgets/bac_chart/drinking_chart';
 import { DrinkHistoryItem } from '@/widgets/drink_history_item';
 import { DrinkSelector, useDrinkMe } from '@/widgets/drink_selector';
 import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
@@ -120,7 +120,7 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
           <FirstDrinkLine profile={profile} color={theme.colors.text} />
           <DrinkSelector onOneMore={setOneMore} />
           <DrinkingBacResults profile={profile} width={columnWidth - 8} />
-          <LazyDrinkingChart
+          <DrinkingChart
             profile={profile}
             width={columnWidth - 8}
             preview={oneMore}
@@ -129,8 +129,6 @@ function DrinkingContent({ profile }: { profile: UserProfile }) {
               setOneMore(undefined);
               drinkMe(drink);
             }}
-            placeholderColor={theme.colors.surface}
-            textColor={theme.colors.text}
           />
           <HistoryHeader
             scrollY={scrollY}

@@ -32,11 +32,14 @@ export function prefetchSignedInScreens(): Promise<SignedInScreens> {
 }
 
 /**
- * Fetches the signed-in pages once the device has nothing else to do, so that signing in does not wait
- * for them. Returns the cancellation.
+ * Fetches the signed-in pages, and what `alsoPrepare` starts, once the device has nothing else to do, so
+ * that signing in does not wait for them. Returns the cancellation.
  */
-export function prefetchSignedInScreensWhenIdle(): () => void {
-  const fetch = () => prefetchSignedInScreens().catch(() => undefined);
+export function prefetchSignedInScreensWhenIdle(alsoPrepare?: () => void): () => void {
+  const fetch = () => {
+    alsoPrepare?.();
+    prefetchSignedInScreens().catch(() => undefined);
+  };
   if (typeof requestIdleCallback === 'function') {
     const id = requestIdleCallback(fetch, { timeout: 2000 });
     return () => cancelIdleCallback(id);

@@ -6,7 +6,6 @@ import { deleteApp, initializeApp, type FirebaseOptions } from 'firebase/app';
 import { connectAuthEmulator } from 'firebase/auth';
 import { getDatabase, goOffline } from 'firebase/database';
 
-import { createPlatformAdsService } from './ads/platform_ads_service';
 import { createFirebaseAuth } from './auth/firebase_auth';
 import { createFirebaseAuthInstance } from './auth/firebase_auth_instance';
 import { createGoogleSignIn } from './auth/google_sign_in';
@@ -54,7 +53,6 @@ export function createCloudServices(cloud: CloudSettings, options: CloudServices
     requiresNetwork: true,
     images: createPictureUploads(createImagePicker(), createFirebaseUploadSigner(app)),
     functions: createFirebaseFunctions(app),
-    ads: createPlatformAdsService(),
     dispose: async () => {
       // Without going offline first, the database keeps retrying its connection after deleteApp.
       goOffline(sdkDatabase);

@@ -10,7 +10,7 @@ import type { AuthService, GoogleSignInClient } from './auth/auth_service';
 import { createLocalAuth, localGoogleSignIn } from './auth/local_auth';
 import type { Connectivity } from './connectivity/connectivity';
 import type { Database } from './database/database';
-import { createLocalDatabase, LOCAL_CASCADES } from './database/local_database';
+import { deferDatabase } from './database/deferred_database';
 import { configureErrorUpload } from './errors/error_upload';
 import { StaticDeviceLook } from './platform/device_look';
 import type { DeviceLook } from './platform/device_look_port';
@@ -58,6 +58,11 @@ export interface Services {
    * holders use the platform's own.
    */
   readonly ads?: AdsService;
+  /**
+   * Starts loading, ahead of need, what signing in and the signed-in pages use: local mode's database,
+   * which the login screen does not wait for.
+   */
+  readonly preload?: () => void;
   /** Saves what is pending and lets go of connections (tests, and the end of the app). */
   dispose(): Promise<void>;
 }
@@ -103,10 +108,14 @@ export interface LocalServicesOptions extends DeviceOverrides {
 /** The backend on the device: the database and the accounts live in the device's record store. */
 export function createLocalServices(options: LocalServicesOptions = {}): Services {
   const device = devicePorts(options);
-  const database = createLocalDatabase({
-    records: device.records,
-    storage: device.preferences,
-    cascades: LOCAL_CASCADES,
+  // Its code loads apart, on first use or `preload`: the login screen neither reads nor writes it.
+  const database = deferDatabase(async () => {
+    const { createLocalDatabase, LOCAL_CASCADES } = await import('./database/local_database');
+    return createLocalDatabase({
+      records: device.records,
+      storage: device.preferences,
+      cascades: LOCAL_CASCADES,
+    });
   });
   const auth = createLocalAuth({
     preferences: device.preferences,
@@ -129,6 +138,7 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
       accounts: () => readLocalAccounts(auth),
       adminUid: options.adminUid ?? buildSettings.adminUid,
     }),
+    preload: () => void database.load().catch(() => undefined),
     dispose: () => database.close(),
   };
 }

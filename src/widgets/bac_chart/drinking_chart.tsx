@@ -1,6 +1,6 @@
 /**
- * The evening as a curve under the BAC boxes, with the "one more?" preview. Loaded on its own (see
- * load_drinking_chart), so the drawing code comes with the drinking page only.
+ * The evening as a curve under the BAC boxes, with the "one more?" preview. The drawing is loaded on its
+ * own (see load_bac_chart), so the SVG code comes with the drinking page only.
  */
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
@@ -21,9 +21,10 @@ import { Text } from '@/widgets/text';
 import { useNow } from '../clock';
 import { useWatch, useWatchIfProvided } from '../holders';
 import { useTheme } from '../theme';
-import { BacChart, type ChartColors } from './bac_chart';
+import type { ChartColors } from './bac_chart';
 import { layoutChart } from './chart_geometry';
 import { ABOUT_ESTIMATE, chartSummary, latestTexts, projectionTexts } from './chart_texts';
+import { LazyBacChart } from './lazy_bac_chart';
 
 export const CHART_HEIGHT = 190;
 
@@ -190,7 +191,7 @@ export function DrinkingChart({
   return (
     <View style={[styles.card, { backgroundColor: colors.surface }]} testID="bac-chart">
       <View accessible accessibilityRole="image" accessibilityLabel={summary} testID="bac-chart-figure">
-        <BacChart layout={layout} colors={chartColors} />
+        <LazyBacChart layout={layout} colors={chartColors} textColor={colors.text} />
       </View>
       {latest.length > 0 && (
         <Text testID="bac-chart-latest" style={[styles.latest, { color: colors.text }]}>
