@@ -164,6 +164,8 @@ interface CommitResult {
 
 interface PendingWrite {
   readonly changes: readonly Change[];
+  /** The stored text of each change that writes a whole record. */
+  readonly texts: readonly (string | undefined)[];
   readonly resolve: (result: CommitResult) => void;
   readonly reject: (error: unknown) => void;
 }
@@ -518,7 +520,12 @@ class LocalStore {
     }
     // One load per part of a lazy list, however many paths of a big update fall into it.
     const missing = new Map<string, readonly string[]>();
+    let last: readonly string[] = [];
     for (const path of parts) {
+      // Whether a path is read depends on its first two keys only: a run of paths under one child of
+      // a list, as a big update has, is looked at once.
+      if (path.length >= 2 && last.length >= 2 && path[0] === last[0] && path[1] === last[1]) continue;
+      last = path;
       if (this.isLoaded(path)) continue;
       const key = keyOf(path.slice(0, 2));
       if (!missing.has(key)) missing.set(key, path);
@@ -543,9 +550,12 @@ class LocalStore {
     });
   }
 
-  /** Writes `value` at `parts` in the tree; true when the tree changed. */
-  private put(parts: readonly string[], value: Node | null): boolean {
-    this.share(value);
+  /**
+   * Writes `value` at `parts` in the tree; true when the tree changed. `value` is marked as held
+   * elsewhere unless `held` says nobody else needs it as it is.
+   */
+  private put(parts: readonly string[], value: Node | null, held = true): boolean {
+    if (held) this.share(value);
     const { root, changed } = putChild(this.root, parts, value, this.shared);
     this.root = root;
     return changed;
@@ -742,15 +752,24 @@ class LocalStore {
         if (this.store === null) {
           throw new DatabaseError(`the device storage cannot be opened: ${String(this.storeFailure)}`);
         }
-        const before = changes.map((change) => this.share(childAt(this.root, change.parts)));
+        // What the changes replace leaves the tree with them, so nothing changes it in place: kept
+        // for a roll-back as it is, without marking it.
+        const before = changes.map((change) => childAt(this.root, change.parts));
+        // A whole record's text is made now. The commit needs nothing else of it, so the tree may
+        // change the record in place meanwhile: it is not marked (marking costs more than the text).
+        const texts = changes.map(({ parts, value }) =>
+          value !== null && parts.length === recordDepth(parts) ? JSON.stringify(value) : undefined,
+        );
         let changed = false;
-        for (const { parts, value } of changes) if (this.put(parts, value)) changed = true;
+        changes.forEach(({ parts, value }, i) => {
+          if (this.put(parts, value, texts[i] === undefined)) changed = true;
+        });
         if (!changed) return;
         this.raiseEvents(changes.map((change) => change.parts));
         const tracked = changes.map((change) => trackedPath(change.parts));
         tracked.forEach((parts) => this.markPending(parts, 1));
         const store = this.store;
-        return this.commitWrite(store, changes).then(
+        return this.commitWrite(store, changes, texts).then(
           (result) => {
             tracked.forEach((parts) => this.markPending(parts, -1));
             store.announce(result.touched);
@@ -770,9 +789,13 @@ class LocalStore {
    * Commits a write. Writes made while the store is busy with earlier work share one transaction: each
    * still commits whole or not at all, and many writes cost one commit instead of one each.
    */
-  private commitWrite(store: RecordStore, changes: Change[]): Promise<CommitResult> {
+  private commitWrite(
+    store: RecordStore,
+    changes: Change[],
+    texts: (string | undefined)[],
+  ): Promise<CommitResult> {
     return new Promise<CommitResult>((resolve, reject) => {
-      const write: PendingWrite = { changes, resolve, reject };
+      const write: PendingWrite = { changes, texts, resolve, reject };
       if (this.openGroup !== null) {
         this.openGroup.push(write);
         return;
@@ -792,7 +815,7 @@ class LocalStore {
       store.transact(async (tx) => {
         const buffer = new WriteBuffer(tx);
         const results: CommitResult[] = [];
-        for (const write of writes) results.push(await commit(buffer, write.changes));
+        for (const write of writes) results.push(await commit(buffer, write.changes, write.texts));
         await buffer.flush();
         return results;
       });
@@ -823,7 +846,9 @@ class LocalStore {
       const next = update(exportValue(childAt(this.root, parts)));
       const committed = next !== undefined;
       if (committed) await this.write([{ parts, value: normalize(next, parts) }]);
-      return { committed, snapshot: new LocalSnapshot(lastKey(parts), childAt(this.root, parts)) };
+      // Held by the snapshot from now on: later writes copy it rather than change it under the caller.
+      const node = this.share(childAt(this.root, parts));
+      return { committed, snapshot: new LocalSnapshot(lastKey(parts), node) };
     });
   }
 
@@ -1016,20 +1041,20 @@ function keepsOrder(subscription: Subscription): boolean {
 
 /** Paths counted as a tree, so that "is a path at, above or below this one counted?" follows one path. */
 class PendingPaths {
-  private readonly root: PendingNode = { at: 0, below: 0, children: new Map() };
+  private readonly root: PendingNode = { at: 0, below: 0, children: null };
 
   mark(parts: readonly string[], delta: number): void {
     let node = this.root;
     node.below += delta;
     for (const part of parts) {
-      let child = node.children.get(part);
+      let child = node.children?.get(part);
       if (child === undefined) {
-        child = { at: 0, below: 0, children: new Map() };
-        node.children.set(part, child);
+        child = { at: 0, below: 0, children: null };
+        (node.children ??= new Map()).set(part, child);
       }
       child.below += delta;
       if (child.below <= 0) {
-        node.children.delete(part);
+        node.children?.delete(part);
         return;
       }
       node = child;
@@ -1042,7 +1067,7 @@ class PendingPaths {
     if (node.below <= 0) return false;
     for (const part of parts) {
       if (node.at > 0) return true;
-      const child = node.children.get(part);
+      const child = node.children?.get(part);
       if (child === undefined) return false;
       node = child;
     }
@@ -1055,7 +1080,8 @@ interface PendingNode {
   at: number;
   /** Paths counted that end here or further down. */
   below: number;
-  readonly children: Map<string, PendingNode>;
+  /** Made for the first path that goes further: most nodes, a record each, have none. */
+  children: Map<string, PendingNode> | null;
 }
 
 interface Placed {
@@ -1207,9 +1233,10 @@ class ChildOrder {
 type NodeMapLike = { readonly [key: string]: Node };
 
 /** Where a change is tracked while on its way: its record, or the subtree above records it replaces. */
-function trackedPath(parts: readonly string[]): string[] {
+function trackedPath(parts: string[]): string[] {
   const depth = recordDepth(parts);
-  return parts.slice(0, Math.min(parts.length, depth));
+  // A change's parts are never changed afterwards: shared rather than copied.
+  return parts.length <= depth ? parts : parts.slice(0, depth);
 }
 
 /** The "$" names of `pattern` bound to the keys of `parts`, or null when they do not match. */
@@ -1260,13 +1287,15 @@ async function storedNode(tx: RecordTransaction, key: string): Promise<Node | nu
  * range operations send them first. A write of many records costs a few statements, not one per record.
  */
 class WriteBuffer implements RecordTransaction {
-  private readonly pending = new Map<string, string | null>();
+  /** Held back by key: the record to put, or null to delete. */
+  private readonly pending = new Map<string, StoredRecord | null>();
 
   constructor(private readonly tx: RecordTransaction) {}
 
   async get(key: string): Promise<string | null> {
     const held = this.pending.get(key);
-    return held !== undefined ? held : this.tx.get(key);
+    if (held === undefined) return this.tx.get(key);
+    return held === null ? null : held.text;
   }
 
   async keys(from?: string, to?: string): Promise<string[]> {
@@ -1275,11 +1304,16 @@ class WriteBuffer implements RecordTransaction {
   }
 
   async put(key: string, text: string): Promise<void> {
-    this.pending.set(key, text);
+    this.pending.set(key, { key, text });
+  }
+
+  /** Puts `record`, or deletes `key` when it is null, without a wait: for many records in a row. */
+  hold(key: string, record: StoredRecord | null): void {
+    this.pending.set(key, record);
   }
 
   async putMany(records: readonly StoredRecord[]): Promise<void> {
-    for (const { key, text } of records) this.pending.set(key, text);
+    for (const record of records) this.pending.set(record.key, record);
   }
 
   async delete(key: string): Promise<void> {
@@ -1300,9 +1334,9 @@ class WriteBuffer implements RecordTransaction {
     if (this.pending.size === 0) return;
     const puts: StoredRecord[] = [];
     const deletes: string[] = [];
-    for (const [key, text] of this.pending) {
-      if (text === null) deletes.push(key);
-      else puts.push({ key, text });
+    for (const [key, record] of this.pending) {
+      if (record === null) deletes.push(key);
+      else puts.push(record);
     }
     this.pending.clear();
     if (deletes.length > 0) await this.tx.deleteMany(deletes);
@@ -1310,8 +1344,16 @@ class WriteBuffer implements RecordTransaction {
   }
 }
 
-/** Writes one write's changes record by record, in the transaction `tx`. */
-async function commit(tx: RecordTransaction, changes: readonly Change[]): Promise<CommitResult> {
+/**
+ * Writes one write's changes record by record, in the transaction `tx`. `texts` holds the stored text
+ * of each change that writes a whole record: its value may have changed in the tree since.
+ */
+async function commit(
+  tx: WriteBuffer,
+  changes: readonly Change[],
+  texts: readonly (string | undefined)[],
+): Promise<CommitResult> {
+  // Records read, changed and written back at the end.
   const merged = new Map<string, Node | null>();
   const dropped: string[] = [];
   const touched = new Set<string>();
@@ -1320,31 +1362,44 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
   const clearedAbove = new Set<string>();
   // Records read from the store and changed: what another tab wrote there meanwhile comes back.
   const readBack = new Map<string, Node | null>();
-  // The written values are in the tree too: never changed in place here.
-  const heldByTree = new WeakSet<object>();
-  for (const { value } of changes) if (isMap(value)) heldByTree.add(value);
-  for (const { parts, value } of changes) {
+  // The written values are in the tree too: never changed in place here. Only changes inside a
+  // record need to know them.
+  let heldByTree: WeakSet<object> | null = null;
+  let previous: readonly string[] = [];
+  for (let c = 0; c < changes.length; c++) {
+    const { parts, value } = changes[c];
     const depth = recordDepth(parts);
-    // A value stored above the records (a text where a list now goes) gives way to them.
-    let above = parts.length > 0 ? parts[0] : '';
-    for (let i = 1; i < Math.min(parts.length, depth); i++, above += `/${parts[i - 1]}`) {
-      if (clearedAbove.has(above)) continue;
-      clearedAbove.add(above);
-      if ((await tx.get(above)) !== null) {
-        await tx.delete(above);
-        touched.add(above);
+    const upTo = Math.min(parts.length, depth);
+    // A value stored above the records (a text where a list now goes) gives way to them. The paths
+    // of a big update share what lies above their records: looked at for the first of them only.
+    if (!(previous.length >= upTo && startsAlike(previous, parts, upTo - 1))) {
+      let above = parts.length > 0 ? parts[0] : '';
+      for (let i = 1; i < upTo; i++, above += `/${parts[i - 1]}`) {
+        if (clearedAbove.has(above)) continue;
+        clearedAbove.add(above);
+        if ((await tx.get(above)) !== null) {
+          await tx.delete(above);
+          touched.add(above);
+        }
       }
     }
+    previous = parts;
     if (parts.length === depth) {
       // A whole record written anew needs nothing of what it replaces: no read, and the store then
       // holds what the tree was given, so nothing to take back either.
       const key = keyOf(parts);
-      merged.set(key, value);
-      readBack.delete(key);
+      const text = texts[c];
+      tx.hold(key, text === undefined ? null : { key, text });
+      if (merged.size > 0) merged.delete(key);
+      if (readBack.size > 0) readBack.delete(key);
       touched.add(key);
     } else if (parts.length > depth) {
       const key = keyOf(parts.slice(0, depth));
       const current = merged.has(key) ? merged.get(key)! : await storedNode(tx, key);
+      if (heldByTree === null) {
+        heldByTree = new WeakSet<object>();
+        for (const change of changes) if (isMap(change.value)) heldByTree.add(change.value);
+      }
       // In place: the record is this commit's own copy, and many changes may go into one record.
       const node = putChild(current, parts.slice(depth), value, heldByTree).root;
       merged.set(key, node);
@@ -1384,6 +1439,12 @@ async function commit(tx: RecordTransaction, changes: readonly Change[]): Promis
     }
   }
   return { merged: readBack, dropped, touched: [...touched] };
+}
+
+/** Whether `a` and `b` have the same first `count` keys; both have at least that many. */
+function startsAlike(a: readonly string[], b: readonly string[], count: number): boolean {
+  for (let i = 0; i < count; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 function sameValue(value: Node | null, wanted: EqualToValue): boolean {

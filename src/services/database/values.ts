@@ -24,6 +24,8 @@ export function splitPath(path: string | undefined): string[] {
   if (INVALID_PATH.test(path)) {
     throw new DatabaseError(`path "${path}" contains one of ". # $ [ ]" or a control character`);
   }
+  // String.split hands back its parts as the engine's shared texts, which makes them cheap keys of
+  // maps and trees later: cutting by hand would be quicker here and dearer after.
   const parts = path.split('/');
   // Most paths have no empty part ("a//b", a leading or trailing "/"): no second list for those.
   return parts.includes('') ? parts.filter((part) => part.length > 0) : parts;
@@ -90,8 +92,13 @@ function normalizeAt(value: unknown, at: string[]): Node | null {
         checkKey(key, at);
         const child = source[key];
         let stored: Node | null;
-        // Texts and truth values, most of what a drink holds, need no walk down.
-        if (typeof child === 'string' || typeof child === 'boolean') stored = child;
+        // Texts, truth values and numbers, all of what a drink holds, need no walk down.
+        if (
+          typeof child === 'string' ||
+          typeof child === 'boolean' ||
+          (typeof child === 'number' && Number.isFinite(child))
+        )
+          stored = child;
         else {
           at.push(key);
           stored = normalizeAt(child, at);
@@ -237,6 +244,11 @@ function putAt(
   const mustCopy = copy || (map !== null && shared.has(map));
   const next = putAt(old, parts, depth + 1, value, shared, mustCopy, state);
   if (next === old) return node;
+  // A child replaced in a map of this tree's own: the key count stays, nothing to look up or keep.
+  if (!mustCopy && old !== null && next !== null) {
+    (map as Record<string, Node>)[head] = next;
+    return map;
+  }
   let target: Record<string, Node>;
   let count: number;
   if (map === null) {
@@ -392,15 +404,19 @@ export function normalizeUpdate(
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     throw new DatabaseError('update takes a map of paths to values');
   }
-  const entries = Object.keys(values).map((path) => {
+  const entries: { parts: string[]; value: Node | null }[] = [];
+  let oneLength = true;
+  for (const path of Object.keys(values)) {
     const relative = splitPath(path);
     if (relative.length === 0) throw new DatabaseError(`update path "${path}" names no child`);
     // splitPath has refused every character a key may not hold, and empty parts are gone.
     const parts = base.length === 0 ? relative : [...base, ...relative];
-    return { parts, value: normalizeAt(values[path], [...parts]) };
-  });
+    // The walk lengthens `parts` on its way down and leaves it as it found it: no copy per path.
+    entries.push({ parts, value: normalizeAt(values[path], parts) });
+    if (parts.length !== entries[0].parts.length) oneLength = false;
+  }
   // A path may not hold another; paths all of one length (as the records of a big update are) never do.
-  if (entries.every((entry) => entry.parts.length === entries[0].parts.length)) return entries;
+  if (oneLength) return entries;
   // Otherwise each path's ancestors are looked up instead of comparing every pair.
   const firstIndex = new Map<string, number>();
   const paths = entries.map((entry) => entry.parts.join('/'));

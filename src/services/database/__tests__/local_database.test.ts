@@ -327,6 +327,33 @@ describe('local database on the device', () => {
     expect(added).toEqual(['a', 'b']);
   });
 
+  it.each([
+    ['written in this session', false],
+    ['read from the store at start', true],
+  ])('keeps what a snapshot shows when a record %s changes after it', async (_, restarted) => {
+    const disk = createMemoryRecordDisk();
+    let db = tab(disk);
+    await db.ref('profileDrinks/p1/d1').set({ name: 'Beer', volume: 0.5 });
+    await db.ref().update({ 'users/u1': { email: 'a@b.c' }, 'users/u2': { email: 'b@c.d' } });
+    if (restarted) db = tab(disk);
+    const snapshots = [
+      (await db.ref('profileDrinks/p1/d1').transaction(() => undefined)).snapshot,
+      (await db.ref('users/u1').transaction(() => undefined)).snapshot,
+      (await db.ref('users/u2').transaction((current) => ({ ...current, seen: 1 }))).snapshot,
+      await db.ref('profileDrinks/p1/d1').once(),
+    ];
+    const shown = snapshots.map((snapshot) => snapshot.val());
+    expect(shown).toEqual([
+      { name: 'Beer', volume: 0.5 },
+      { email: 'a@b.c' },
+      { email: 'b@c.d', seen: 1 },
+      { name: 'Beer', volume: 0.5 },
+    ]);
+    await db.ref('profileDrinks/p1/d1').update({ volume: 0.33, name: 'Lager' });
+    await db.ref().update({ 'users/u1/email': 'x@y.z', 'users/u2/email': 'y@z.a' });
+    expect(snapshots.map((snapshot) => snapshot.val())).toEqual(shown);
+  });
+
   it('delivers events raised by a listener after the ones already on their way', async () => {
     const db = tab(createMemoryRecordDisk());
     const order: string[] = [];

@@ -50,29 +50,34 @@ function where(from?: string, to?: string): { clause: string; params: SqlValue[]
  */
 const BATCH_SIZES = [256, 64, 16, 4, 1];
 
-/** Cuts `items` into batches of the sizes above. */
-function batches<T>(items: readonly T[]): T[][] {
-  const out: T[][] = [];
+/** Runs `run` over `items` in batches of the sizes above, each as `from` to `to` (excluded). */
+async function inBatches(
+  count: number,
+  run: (size: number, from: number, to: number) => Promise<void>,
+): Promise<void> {
   let at = 0;
   for (const size of BATCH_SIZES) {
-    while (items.length - at >= size) {
-      out.push(items.slice(at, at + size));
-      at += size;
-    }
+    for (; count - at >= size; at += size) await run(size, at, at + size);
   }
-  return out;
 }
 
 const UPSERT_ROW = '(?, ?)';
 
-function upsertOf(rows: number): string {
-  const values = new Array<string>(rows).fill(UPSERT_ROW).join(', ');
-  return `INSERT INTO records (key, text) VALUES ${values} ON CONFLICT(key) DO UPDATE SET text = excluded.text`;
-}
+// Made once per batch size: the same text each time, which the driver finds its statement by.
+const UPSERTS = new Map(
+  BATCH_SIZES.map((rows) => {
+    const values = new Array<string>(rows).fill(UPSERT_ROW).join(', ');
+    const sql = `INSERT INTO records (key, text) VALUES ${values} ON CONFLICT(key) DO UPDATE SET text = excluded.text`;
+    return [rows, sql] as const;
+  }),
+);
 
-function deleteOf(keys: number): string {
-  return `DELETE FROM records WHERE key IN (${new Array<string>(keys).fill('?').join(', ')})`;
-}
+const DELETES = new Map(
+  BATCH_SIZES.map(
+    (keys) =>
+      [keys, `DELETE FROM records WHERE key IN (${new Array<string>(keys).fill('?').join(', ')})`] as const,
+  ),
+);
 
 export async function openSqlRecordStore(connection: SqlConnection): Promise<RecordStore> {
   await connection.run(CREATE_TABLE, []);
@@ -119,17 +124,15 @@ class SqlRecordStore implements RecordStore {
               'INSERT INTO records (key, text) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET text = excluded.text',
               [key, text],
             ),
-          putMany: async (records) => {
-            for (const batch of batches(records)) {
+          putMany: (records) =>
+            inBatches(records.length, (size, from, to) => {
               const params: SqlValue[] = [];
-              for (const { key, text } of batch) params.push(key, text);
-              await db.run(upsertOf(batch.length), params);
-            }
-          },
+              for (let i = from; i < to; i++) params.push(records[i].key, records[i].text);
+              return db.run(UPSERTS.get(size)!, params);
+            }),
           delete: (key) => db.run('DELETE FROM records WHERE key = ?', [key]),
-          deleteMany: async (keys) => {
-            for (const batch of batches(keys)) await db.run(deleteOf(batch.length), batch);
-          },
+          deleteMany: (keys) =>
+            inBatches(keys.length, (size, from, to) => db.run(DELETES.get(size)!, keys.slice(from, to))),
           deleteRange: (from, to) => db.run('DELETE FROM records WHERE key >= ? AND key < ?', [from, to]),
         }),
       );
