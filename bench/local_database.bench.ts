@@ -1,7 +1,7 @@
 // The local database as phones run it, on SQLite (the same statements, through Node's SQLite): a drink
 // write with a short and a very long history, the start with a 100,000-drink history, a multi-path
 // update of 20,000 paths and the archive job over 20,000 stale drinks.
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -17,6 +17,11 @@ import { printFigure } from './stats';
 
 const WRITES = 200;
 const WARM_UP = 20;
+/** Runs of the big update, after warm-ups that are dropped: enough for a median that holds still. */
+const UPDATE_RUNS = 20;
+const UPDATE_WARM_UP = 3;
+const ARCHIVE_RUNS = 7;
+const ARCHIVE_WARM_UP = 1;
 const PROFILE = 'bench-profile';
 /** The history the drinking page follows: the newest 40 drinks, all four child events. */
 const HISTORY = 40;
@@ -114,6 +119,28 @@ async function drinkWrites(db: LocalDatabase): Promise<{ toEvent: number[]; toCo
   return { toEvent, toCommit };
 }
 
+function copyOf(file: string, folder: string, name: string): string {
+  const copy = path.join(folder, `${name}.sqlite`);
+  copyFileSync(file, copy);
+  return copy;
+}
+
+function removeStore(file: string): void {
+  for (const end of ['', '-wal', '-shm']) rmSync(file + end, { force: true });
+}
+
+/**
+ * The store opened as in a running app: the drinking page's history followed, and the whole history
+ * read, not only the newest drinks shown. Closing the database ends the subscriptions.
+ */
+async function openFollowed(file: string): Promise<LocalDatabase> {
+  const db = open(file);
+  await db.ready;
+  await followHistory(db).arrived;
+  await db.ref(`profileDrinks/${PROFILE}`).once();
+  return db;
+}
+
 export default async function localDatabase(): Promise<void> {
   const folder = mkdtempSync(path.join(tmpdir(), 'bench-local-db-'));
   const recent = new Date().toISOString();
@@ -178,32 +205,34 @@ export default async function localDatabase(): Promise<void> {
       300,
     );
 
-    const updates: number[] = [];
+    // Each run on its own copy of one store, so that every run starts alike.
+    const stale = await filledStore(folder, 20_000, '2020-01-01T20:00:00.000');
     const archives: number[] = [];
-    for (let run = 0; run < 4; run++) {
-      const stale = await filledStore(folder, 20_000, '2020-01-01T20:00:00.000');
-      const db = open(stale);
-      await db.ready;
-      const history = followHistory(db);
-      await history.arrived;
-      // As in a running app: the whole history read, not only the newest drinks shown.
-      await db.ref(`profileDrinks/${PROFILE}`).once();
-      let started = performance.now();
+    for (let run = 0; run < ARCHIVE_WARM_UP + ARCHIVE_RUNS; run++) {
+      const file = copyOf(stale, folder, `archive-${run}`);
+      const db = await openFollowed(file);
+      const started = performance.now();
       const { archived } = await archiveStaleDrinks(db, { zoneLessTimes: 'device' });
       const archiving = performance.now() - started;
       if (archived < 20_000) throw new Error(`the archive moved ${archived} drinks, not 20,000`);
+      if (run >= ARCHIVE_WARM_UP) archives.push(archiving);
+      await db.close();
+      removeStore(file);
+    }
+
+    const fresh = await filledStore(folder, 20_000, recent);
+    const updates: number[] = [];
+    for (let run = 0; run < UPDATE_WARM_UP + UPDATE_RUNS; run++) {
+      const file = copyOf(fresh, folder, `update-${run}`);
+      const db = await openFollowed(file);
       // 20,000 drinks of another profile in one update, as an import would write them.
       const changes: Record<string, unknown> = {};
       for (let i = 0; i < 20_000; i++) changes[`profileDrinks/imported/${nextPushId()}`] = drink(i, recent);
-      started = performance.now();
+      const started = performance.now();
       await db.ref().update(changes as never);
-      const updated = performance.now() - started;
-      if (run > 0) {
-        updates.push(updated);
-        archives.push(archiving);
-      }
-      history.stop();
+      if (run >= UPDATE_WARM_UP) updates.push(performance.now() - started);
       await db.close();
+      removeStore(file);
     }
     printFigure('multi-path update of 20,000 paths, committed to SQLite', updates, 'ms', 200);
     printFigure('local archive of 20,000 stale drinks (SQLite)', archives, 'ms', 3000);
