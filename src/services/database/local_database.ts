@@ -44,6 +44,7 @@ import {
   DatabaseError,
   type EqualToValue,
   type Node,
+  type PathChange,
   type QueryParams,
   childAt,
   compareKeys,
@@ -116,7 +117,7 @@ export function createLocalDatabase(options: LocalDatabaseOptions = {}): LocalDa
 }
 
 type Entry = readonly [key: string, node: Node];
-type Change = { parts: string[]; value: Node | null };
+type Change = PathChange;
 
 interface Subscription {
   readonly parts: readonly string[];
@@ -1367,7 +1368,7 @@ async function commit(
   let heldByTree: WeakSet<object> | null = null;
   let previous: readonly string[] = [];
   for (let c = 0; c < changes.length; c++) {
-    const { parts, value } = changes[c];
+    const { parts, value, key: given } = changes[c];
     const depth = recordDepth(parts);
     const upTo = Math.min(parts.length, depth);
     // A value stored above the records (a text where a list now goes) gives way to them. The paths
@@ -1387,7 +1388,7 @@ async function commit(
     if (parts.length === depth) {
       // A whole record written anew needs nothing of what it replaces: no read, and the store then
       // holds what the tree was given, so nothing to take back either.
-      const key = keyOf(parts);
+      const key = given ?? keyOf(parts);
       const text = texts[c];
       tx.hold(key, text === undefined ? null : { key, text });
       if (merged.size > 0) merged.delete(key);

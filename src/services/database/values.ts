@@ -396,23 +396,37 @@ export function describeQuery(parts: readonly string[], params: QueryParams): st
   return shown.length === 0 ? path : `${path} & {${shown.join(', ')}}`;
 }
 
+/** The length of `parts` joined by "/". */
+function keyLength(parts: readonly string[]): number {
+  let length = parts.length - 1;
+  for (const part of parts) length += part.length;
+  return length;
+}
+
+/** One entry of a multi-path update, in stored form. */
+export interface PathChange {
+  parts: string[];
+  value: Node | null;
+  /** `parts` joined by "/", when the path given was that text already: no second one is made. */
+  key?: string;
+}
+
 /** Checks the entries of a multi-path update and turns them into stored form. */
-export function normalizeUpdate(
-  base: readonly string[],
-  values: Record<string, unknown>,
-): { parts: string[]; value: Node | null }[] {
+export function normalizeUpdate(base: readonly string[], values: Record<string, unknown>): PathChange[] {
   if (typeof values !== 'object' || values === null || Array.isArray(values)) {
     throw new DatabaseError('update takes a map of paths to values');
   }
-  const entries: { parts: string[]; value: Node | null }[] = [];
+  const entries: PathChange[] = [];
   let oneLength = true;
   for (const path of Object.keys(values)) {
     const relative = splitPath(path);
     if (relative.length === 0) throw new DatabaseError(`update path "${path}" names no child`);
     // splitPath has refused every character a key may not hold, and empty parts are gone.
     const parts = base.length === 0 ? relative : [...base, ...relative];
+    // No empty part was left out: the path is its parts joined.
+    const key = base.length === 0 && path.length === keyLength(relative) ? path : undefined;
     // The walk lengthens `parts` on its way down and leaves it as it found it: no copy per path.
-    entries.push({ parts, value: normalizeAt(values[path], parts) });
+    entries.push({ parts, value: normalizeAt(values[path], parts), key });
     if (parts.length !== entries[0].parts.length) oneLength = false;
   }
   // A path may not hold another; paths all of one length (as the records of a big update are) never do.

@@ -70,6 +70,23 @@ describe('local database on the device', () => {
     expect((await second.ref('profileDrinks/own').once()).val()).toEqual({ d2: { name: 'Wine' } });
   });
 
+  it('stores the records of an update under their own keys, however its paths are written', async () => {
+    const disk = createMemoryRecordDisk();
+    const db = tab(disk);
+    await db.ref().update({
+      'profileDrinks/p1/d1': { name: 'Beer' },
+      '/profileDrinks/p1/d2/': { name: 'Wine' },
+      'profileDrinks//p1/d3': { name: 'Cider' },
+    });
+    await db.ref('profileDrinks').update({ 'p1/d4': { name: 'Gin' }, '/p1//d5': { name: 'Rum' } });
+    const drinks = { d1: 'Beer', d2: 'Wine', d3: 'Cider', d4: 'Gin', d5: 'Rum' };
+    expect(stored(disk)).toEqual(
+      Object.fromEntries(Object.entries(drinks).map(([key, name]) => [`profileDrinks/p1/${key}`, { name }])),
+    );
+    const read = (await tab(disk).ref('profileDrinks/p1').once()).val();
+    expect(read).toEqual(Object.fromEntries(Object.entries(drinks).map(([key, name]) => [key, { name }])));
+  });
+
   it('shares one database between tabs: each sees the other write at once, and no write is lost', async () => {
     const disk = createMemoryRecordDisk();
     const [a, b] = [tab(disk), tab(disk)];
