@@ -1,7 +1,5 @@
-import NetInfo from '@react-native-community/netinfo';
-
-import { createNetInfoConnectivity } from '../connectivity/netinfo_connectivity';
-import { createAsyncStorageStore } from '../storage/async_storage_store';
+import type { Connectivity } from '../connectivity/connectivity';
+import type { KeyValueStore } from '../storage/key_value_store';
 import { openDeviceRecordStore } from '../storage/records/record_stores';
 import { createSecureStore } from '../storage/secure_store';
 import { createAppDeviceLook } from './app_device_look';
@@ -9,15 +7,15 @@ import type { DevicePorts } from './device_ports_port';
 import { createPlatformInfo } from './platform_info';
 
 /**
- * Phones and browsers alike: AsyncStorage, NetInfo, and the platform's own record store (SQLite,
- * IndexedDB), secure store and details.
+ * Phones and browsers alike: the given preferences store and connection, and the platform's own record
+ * store (SQLite, IndexedDB), secure store and details.
  */
-export function createAppDevicePorts(): DevicePorts {
+export function createAppDevicePorts(preferences: KeyValueStore, connectivity: Connectivity): DevicePorts {
   return {
-    preferences: createAsyncStorageStore(),
+    preferences,
     records: openDeviceRecordStore,
     secureStore: createSecureStore(),
-    connectivity: createNetInfoConnectivity(NetInfo),
+    connectivity,
     platformInfo: createPlatformInfo(),
     look: createAppDeviceLook(),
   };

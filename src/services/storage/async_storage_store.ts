@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import type { KeyValueStore } from './key_value_store';
 
-/** The preferences store: AsyncStorage on phones, the browser's localStorage on the web. */
+/** The preferences store of phones: AsyncStorage (browsers use local_storage_store). */
 export function createAsyncStorageStore(): KeyValueStore {
   return {
     getItem: (key) => AsyncStorage.getItem(key),

@@ -1,5 +1,6 @@
 import { setConsoleOutput } from '@/logging/debug_printer';
 
+import { createLocalStorageStore, type TextStorage } from '../local_storage_store';
 import { MemoryKeyValueStore } from '../memory_key_value_store';
 import { createSecureStore } from '../secure_store';
 
@@ -30,4 +31,24 @@ test('off the phone the secure store keeps no password and says so', async () =>
   expect(lines).toHaveLength(1);
   expect(lines[0]).toContain('"userCredentials" is not kept');
   expect(lines[0]).not.toContain('secret1');
+});
+
+test('the browser store keeps texts in localStorage under their own keys, and a full one rejects', async () => {
+  const kept = new Map<string, string>();
+  const storage: TextStorage = {
+    getItem: (key) => kept.get(key) ?? null,
+    setItem: (key, value) => {
+      if (value.length > 8) throw new DOMException('full', 'QuotaExceededError');
+      kept.set(key, value);
+    },
+    removeItem: (key) => void kept.delete(key),
+  };
+  const store = createLocalStorageStore(storage);
+  kept.set('activeUserData', 'before');
+  expect(await store.getItem('activeUserData')).toBe('before');
+  await store.setItem('theme', 'dark');
+  expect(kept.get('theme')).toBe('dark');
+  await store.removeItem('theme');
+  expect(await store.getItem('theme')).toBeNull();
+  await expect(store.setItem('theme', 'far too long')).rejects.toThrow('full');
 });
