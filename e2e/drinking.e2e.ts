@@ -2,6 +2,8 @@ import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 import { subHours } from 'date-fns/subHours';
 
+import { fittedFontSize } from '@/widgets/fit_text_rules';
+
 import {
   bacBox,
   createProfile,
@@ -200,6 +202,44 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await page.getByTestId('drink-card-Generic-wine-12.0').click();
     await expect(snackBar(page).getByText('Cheers', { exact: true })).toBeVisible();
     await expect(historyRows(page)).toHaveCount(1);
+  });
+
+  test('rows logged below the fold show every text at its fitted size once scrolled to', async ({ page }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Flo', gender: 'female', weight: '140' });
+    await openDrinking(page, 'Flo');
+    const cards = [
+      'drink-card-Generic-wine-12.0',
+      'drink-card-Generic-beer-5.0',
+      'drink-card-Generic-wine-12.0',
+    ];
+    for (const [i, card] of cards.entries()) {
+      await page.getByTestId(card).click();
+      await expect(historyRows(page)).toHaveCount(i + 1);
+    }
+    await historyRows(page).last().scrollIntoViewIfNeeded();
+    await expect(historyRows(page).last()).toBeInViewport();
+    await settle(page);
+    for (const testId of ['row-name', 'row-size', 'row-bac']) {
+      const drawn = await page.getByTestId(testId).evaluateAll((texts) =>
+        texts.map((text) => ({
+          text: text.textContent ?? '',
+          size: Number.parseFloat(getComputedStyle(text).fontSize),
+          opacity: getComputedStyle(text).opacity,
+          width: text.parentElement!.getBoundingClientRect().width,
+        })),
+      );
+      expect(drawn).toHaveLength(cards.length);
+      for (const { text, size, opacity, width } of drawn) {
+        expect({ text, size, opacity }).toEqual({
+          text,
+          size: fittedFontSize(text, width, { min: 12, max: 30 }),
+          opacity: '1',
+        });
+      }
+    }
+    await screenshot(page, 'drinking-history-scrolled');
   });
 });
 

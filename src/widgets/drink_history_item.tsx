@@ -1,11 +1,9 @@
 import { memo, useRef, useState, type ReactNode } from 'react';
-import { Image, StyleSheet, View } from 'react-native';
-import Swipeable from 'react-native-gesture-handler/Swipeable';
+import { Image, StyleSheet, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { formatBac } from '@/helpers/bac_format';
 import { getTimeAgo, shownBac } from '@/helpers/calculator';
 import { BacUnit } from '@/models/device_settings';
-import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 import { SnackBars } from '@/helpers/snack_bars';
 import type { DateTime } from '@/models/date_time';
 import type { DrinkInstance } from '@/models/drink_instance';
@@ -13,6 +11,7 @@ import { Gender } from '@/models/enums/gender';
 import type { UserProfile } from '@/models/user_profile';
 import { AnyDrinkInstanceAction } from '@/providers/any_drink_instance_action';
 import { barColors, withOpacity } from '@/theme/palette';
+import type { ThemeColors } from '@/theme/theme_builder';
 import { Text } from '@/widgets/text';
 
 import { AppDialog } from './app_dialog';
@@ -21,10 +20,12 @@ import { useNow } from './clock';
 import { DrinkHistoryItemEdit } from './drink_history_item_edit';
 import { UNDO_BAR_MS } from './drink_selector';
 import { sizeText } from './drink_modifier_rules';
-import { FitText } from './fit_text';
+import { FitLine } from './fit_line';
 import { useRead } from './holders';
 import { FaIcon } from './icons';
 import { offscreenSkip } from './offscreen_skip';
+import { RowSwipe } from './row_swipe';
+import type { RowSwipeHandle } from './row_swipe_props';
 import { useTheme } from './theme';
 
 export const ROW_HEIGHT = 64;
@@ -54,20 +55,42 @@ export function forgetText(gender: Gender | undefined): string {
   return `This drink will be forgotten, even if you forgot ${shrug} you drank it.`;
 }
 
+/** The row's colours and width as compiled styles, made once for each theme and width, not per row. */
+const looks = new WeakMap<ThemeColors, Map<number, ReturnType<typeof makeLook>>>();
+
+function makeLook(colors: ThemeColors, width: number) {
+  return StyleSheet.create({
+    row: { width: width - 16, backgroundColor: colors.surface, borderColor: colors.divider },
+    tint: { backgroundColor: withOpacity(colors.background, 0.2) },
+    divider: { backgroundColor: colors.divider },
+    ink: { color: colors.text },
+    faint: { color: colors.secondaryText },
+  });
+}
+
+function rowLook(colors: ThemeColors, width: number) {
+  let byWidth = looks.get(colors);
+  if (!byWidth) looks.set(colors, (byWidth = new Map()));
+  let look = byWidth.get(width);
+  if (!look) byWidth.set(width, (look = makeLook(colors, width)));
+  return look;
+}
+
+const FLEX = StyleSheet.create({ 2: { flex: 2 }, 3: { flex: 3 } });
+
 function Column({
   flex,
   children,
-  divider = true,
+  divider,
 }: {
-  flex: number;
+  flex: keyof typeof FLEX;
   children: ReactNode;
-  divider?: boolean;
+  divider: ViewStyle;
 }) {
-  const { colors } = useTheme();
   return (
     <>
-      <View style={[styles.column, { flex }]}>{children}</View>
-      {divider ? <View style={[styles.divider, { backgroundColor: colors.divider }]} /> : null}
+      <View style={[styles.column, FLEX[flex]]}>{children}</View>
+      <View style={[styles.divider, divider]} />
     </>
   );
 }
@@ -76,15 +99,15 @@ interface LabelledProps {
   label: string;
   value: string;
   testID?: string;
-  ink: { color: string };
-  faint: { color: string };
+  ink: TextStyle;
+  faint: TextStyle;
 }
 
 function Labelled({ label, value, testID, ink, faint }: LabelledProps) {
   return (
     <>
       <Text style={[styles.caption, faint]}>{label}</Text>
-      <FitText
+      <FitLine
         minSize={12}
         maxSize={30}
         style={[styles.value, ink]}
@@ -92,13 +115,13 @@ function Labelled({ label, value, testID, ink, faint }: LabelledProps) {
         testID={testID}
       >
         {value}
-      </FitText>
+      </FitLine>
     </>
   );
 }
 
 /** How long ago the drink was had; only this part renders again as the minutes pass. */
-function RowAge({ timestamp, ink }: { timestamp: DateTime | undefined; ink: { color: string } }) {
+function RowAge({ timestamp, ink }: { timestamp: DateTime | undefined; ink: TextStyle }) {
   const now = useNow();
   const { count, unit } = ageParts(timestamp ? getTimeAgo(timestamp, now).display : '');
   return (
@@ -131,26 +154,21 @@ export interface DrinkHistoryRowProps {
 export function DrinkHistoryRow({ instance, profile, width, onRemove }: DrinkHistoryRowProps) {
   const { colors } = useTheme();
   const { bacUnit } = useBacSettings();
-  const ink = { color: colors.text };
-  const faint = { color: colors.secondaryText };
+  const look = rowLook(colors, width);
+  const { ink, faint } = look;
   const drink = instance.drink;
   return (
     <View
       testID={`drink-row-${instance.id}`}
       // The row is opaque on the card colour, so it hides what is behind it while swiped.
-      style={[
-        styles.row,
-        { width: width - 16, backgroundColor: colors.surface, borderColor: colors.divider },
-        offscreenSkip,
-      ]}
+      style={[styles.row, look.row, offscreenSkip]}
     >
-      <View style={[StyleSheet.absoluteFill, { backgroundColor: withOpacity(colors.background, 0.2) }]} />
-      <View style={styles.gap} />
-      <Column flex={3}>
+      <View style={[StyleSheet.absoluteFill, look.tint]} />
+      <Column flex={3} divider={look.divider}>
         {drink?.imageUrl ? (
           <Image source={{ uri: drink.imageUrl }} resizeMode="contain" style={StyleSheet.absoluteFill} />
         ) : null}
-        <FitText
+        <FitLine
           minSize={12}
           maxSize={30}
           style={[styles.name, ink]}
@@ -158,17 +176,17 @@ export function DrinkHistoryRow({ instance, profile, width, onRemove }: DrinkHis
           testID="row-name"
         >
           {drink?.name ?? ''}
-        </FitText>
+        </FitLine>
         {drink?.brand ? (
-          <FitText minSize={12} maxSize={16} style={[styles.brand, faint]} containerStyle={styles.brandBox}>
+          <FitLine minSize={12} maxSize={16} style={[styles.brand, faint]} containerStyle={styles.brandBox}>
             {drink.brand}
-          </FitText>
+          </FitLine>
         ) : null}
       </Column>
-      <Column flex={2}>
+      <Column flex={2} divider={look.divider}>
         <Labelled label="Size" value={sizeText(drink)} testID="row-size" ink={ink} faint={faint} />
       </Column>
-      <Column flex={2}>
+      <Column flex={2} divider={look.divider}>
         <Labelled
           label="Orig BAC"
           value={origBacText(instance.origBac, bacUnit)}
@@ -177,7 +195,7 @@ export function DrinkHistoryRow({ instance, profile, width, onRemove }: DrinkHis
           faint={faint}
         />
       </Column>
-      <Column flex={2}>
+      <Column flex={2} divider={look.divider}>
         <Text style={[styles.ageLine, styles.caption, faint]}>Drank</Text>
         <RowAge timestamp={instance.timestamp} ink={ink} />
       </Column>
@@ -189,7 +207,6 @@ export function DrinkHistoryRow({ instance, profile, width, onRemove }: DrinkHis
           onRemove={onRemove}
         />
       </View>
-      <View style={styles.gap} />
     </View>
   );
 }
@@ -205,9 +222,15 @@ export interface DrinkHistoryItemProps {
 function HistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
   const theme = useTheme();
   const actions = useRead(AnyDrinkInstanceAction);
-  const swipeable = useRef<Swipeable>(null);
+  const swipeable = useRef<RowSwipeHandle>(null);
   const [asking, setAsking] = useState(false);
+  // The dialog (a portal of its own on the web) is made the first time it is needed, not with every row.
+  const [asked, setAsked] = useState(false);
   const [gone, setGone] = useState(false);
+  const ask = () => {
+    setAsked(true);
+    setAsking(true);
+  };
 
   const keep = () => {
     setAsking(false);
@@ -241,38 +264,28 @@ function HistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
   if (gone) return null;
   return (
     <>
-      <Swipeable
+      <RowSwipe
         ref={swipeable}
-        useNativeAnimations={USE_NATIVE_DRIVER}
-        friction={1}
-        rightThreshold={width * 0.4}
-        overshootRight={false}
-        renderRightActions={() => (
-          <View style={[styles.behind, { width, backgroundColor: theme.colors.error }]}>
-            <FaIcon codePoint={0xf2ed} size={40} color={barColors.onPicture} style={styles.behindIcon} />
-          </View>
-        )}
-        onSwipeableOpen={(direction) => {
-          if (direction === 'right') setAsking(true);
-        }}
+        width={width}
+        threshold={width * 0.4}
+        behindColor={theme.colors.error}
+        behind={<FaIcon codePoint={0xf2ed} size={40} color={barColors.onPicture} style={styles.behindIcon} />}
+        onOpen={ask}
       >
-        <DrinkHistoryRow
-          instance={instance}
-          profile={profile}
-          width={width}
-          onRemove={() => setAsking(true)}
+        <DrinkHistoryRow instance={instance} profile={profile} width={width} onRemove={ask} />
+      </RowSwipe>
+      {asked ? (
+        <AppDialog
+          visible={asking}
+          title="Are you sure?"
+          content={forgetText(profile.gender)}
+          buttons={[
+            { label: 'No', onPress: keep },
+            { label: 'Yes', onPress: () => void forget() },
+          ]}
+          onDismiss={keep}
         />
-      </Swipeable>
-      <AppDialog
-        visible={asking}
-        title="Are you sure?"
-        content={forgetText(profile.gender)}
-        buttons={[
-          { label: 'No', onPress: keep },
-          { label: 'Yes', onPress: () => void forget() },
-        ]}
-        onDismiss={keep}
-      />
+      ) : null}
     </>
   );
 }
@@ -290,11 +303,12 @@ const styles = StyleSheet.create({
     marginVertical: 4,
     borderWidth: 1,
     borderRadius: 4,
+    // The row's side gaps.
+    paddingHorizontal: 8,
     flexDirection: 'row',
     alignItems: 'stretch',
     overflow: 'hidden',
   },
-  gap: { width: 8 },
   column: { justifyContent: 'center', paddingVertical: 4, overflow: 'hidden' },
   editColumn: { flex: 1, alignItems: 'flex-end' },
   divider: {
@@ -312,12 +326,5 @@ const styles = StyleSheet.create({
   ageLine: { flex: 1, textAlign: 'center', textAlignVertical: 'center' },
   ageCount: { fontSize: 15, fontWeight: '700' },
   ageUnit: { fontSize: 12 },
-  behind: {
-    marginHorizontal: 15,
-    marginVertical: 4,
-    borderRadius: 4,
-    justifyContent: 'center',
-    alignItems: 'flex-end',
-  },
   behindIcon: { marginRight: 20 },
 });

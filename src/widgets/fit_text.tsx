@@ -3,21 +3,10 @@ import { View, type LayoutChangeEvent, type StyleProp, type TextStyle, type View
 
 import { Text } from '@/widgets/text';
 
+import { fittedFontSize } from './fit_text_rules';
 import { noBreak } from './no_break';
 
-/** Average advance of a glyph in em, for semi-bold text with a little letter spacing. */
-const GLYPH_EM = 0.6;
-
-/** The largest size between min and max at which `text` fits on one line of `width`. */
-export function fittedFontSize(
-  text: string,
-  width: number,
-  { min, max, letterSpacing = 0 }: { min: number; max: number; letterSpacing?: number },
-): number {
-  if (width <= 0 || text.length === 0) return max;
-  const size = (width - letterSpacing * text.length) / (text.length * GLYPH_EM);
-  return Math.max(min, Math.min(max, Math.floor(size)));
-}
+export { fittedFontSize };
 
 export interface FitTextProps {
   children: string;
@@ -33,6 +22,9 @@ export interface FitTextProps {
   pieces?: readonly string[];
   testID?: string;
 }
+
+/** One line only, in a box whose width comes from around it (stretched or placed), never from the text. */
+export type FitLineProps = Omit<FitTextProps, 'letterSpacing' | 'pieces'>;
 
 /**
  * One line of text that shrinks to fit its box, down to `minSize`; beyond that it is cut off, or with

@@ -1,0 +1,6 @@
+import { FitText, type FitLineProps } from './fit_text';
+
+/** Phones and Node: one line that shrinks to its box, sized once the box has been measured. */
+export function FitLine(props: FitLineProps) {
+  return <FitText {...props} />;
+}
