@@ -30,10 +30,13 @@ offlineCache.register();
 const log = getLogger('MyApp');
 
 // Portrait, upright and upside down. Browsers refuse the lock outside full screen; that is fine there.
+let orientationSettled = false;
 const orientationLocked = Promise.race([
   lockPortrait().catch(() => undefined),
   new Promise<void>((resolve) => setTimeout(resolve, 300)),
-]);
+]).then(() => {
+  orientationSettled = true;
+});
 
 interface App {
   readonly services: Services;
@@ -74,6 +77,16 @@ function startApp(): App | Promise<App> {
   return services instanceof Promise ? services.then(createApp) : createApp(services);
 }
 
+// Started with the module, ahead of the router's first render: the device's stores open and the saved
+// session is read meanwhile, so the first render already knows what "/" shows. Every render of the root
+// takes this one (React may throw a first attempt away and render again) until the root disposes it.
+let shared: App | Promise<App> | undefined = startApp();
+
+function sharedApp(): App | Promise<App> {
+  shared ??= startApp();
+  return shared;
+}
+
 function ThemedRoutes() {
   const theme = useTheme();
   const transitionOf = theme.pageTransitions.android;
@@ -107,9 +120,10 @@ function isFirstRoute(
 
 /** The app's root: creates the state holders once, provides them, and shows the routes themed. */
 export default function MyApp() {
-  const [started] = useState(startApp);
+  const [started] = useState(sharedApp);
   const [app, setApp] = useState(started instanceof Promise ? null : started);
-  const [oriented, setOriented] = useState(false);
+  // Settled before the first render as a rule: the routes then come with it, not a frame later.
+  const [oriented, setOriented] = useState(() => orientationSettled);
   const [startFailed, setStartFailed] = useState(false);
 
   useEffect(() => {
@@ -130,9 +144,13 @@ export default function MyApp() {
     // Deferred, so a remount of the same root (development's double effects) keeps its holders.
     clearTimeout(app.disposal);
     return () => {
-      app.disposal = setTimeout(() => app.holders.dispose(), 0);
+      app.disposal = setTimeout(() => {
+        app.holders.dispose();
+        // A root mounted later starts an app of its own.
+        if (shared === started) shared = undefined;
+      }, 0);
     };
-  }, [app]);
+  }, [app, started]);
 
   if (!app) return <SplashScreen text={startFailed ? START_FAILED : undefined} />;
 
