@@ -12,6 +12,7 @@ import {
   test,
   uniqueEmail,
 } from './fixtures';
+import { skipFirstVisitTour } from './tour';
 
 test.describe('local mode: sign up, stay signed in, log out', () => {
   test('a new account reaches the home page with its own profile card', async ({ page }) => {
@@ -79,6 +80,31 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
         'splash',
         'home',
       ]);
+    }
+  });
+
+  test('reopened while signed in without the signed-in pages reachable, the app says so, and a reload recovers', async ({
+    browser,
+  }) => {
+    // No service worker: it would answer from its cache, past the blocked route.
+    const context = await browser.newContext({ serviceWorkers: 'block' });
+    await skipFirstVisitTour(context);
+    const page = await context.newPage();
+    try {
+      await signUpLocal(page);
+      await context.route(/signed_in_screens-[^/]*\.js$/, (route) => route.abort('internetdisconnected'));
+      await page.reload();
+      await expect(
+        page.getByText('This page could not be loaded. Check your internet connection and reload the app.', {
+          exact: true,
+        }),
+      ).toBeVisible();
+      await expect(page.getByTestId('login-screen')).toHaveCount(0);
+      await context.unroute(/signed_in_screens-[^/]*\.js$/);
+      await page.reload();
+      await expect(page.getByTestId('profile-card')).toBeVisible();
+    } finally {
+      await context.close();
     }
   });
 
