@@ -3,8 +3,6 @@
  * first screen of a fresh install loads no font file. Each family comes in the three weights the views
  * use; a face that is still loading or failed to load leaves the text in the system face.
  */
-import * as Font from 'expo-font';
-
 import { getLogger } from '@/logging/logger';
 
 /** The loaded faces of one family, by the weight they draw. */
@@ -93,8 +91,9 @@ export function loadThemeFont(family: string): Promise<void> {
   if (!load || families.has(family)) return Promise.resolve();
   families.set(family, { state: 'loading' });
   const faces = faceNamesOf(family);
-  return load()
-    .then(([regular, semiBold, bold]) =>
+  // The font loader comes with the first chosen family: the first screen draws its icons without it.
+  return Promise.all([load(), import('expo-font')])
+    .then(([[regular, semiBold, bold], Font]) =>
       Font.loadAsync({ [faces.regular]: regular, [faces.semiBold]: semiBold, [faces.bold]: bold }),
     )
     .then(
