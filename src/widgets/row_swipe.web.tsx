@@ -98,7 +98,10 @@ export function RowSwipe({ ref, width, threshold, behindColor, behind, onOpen, c
       {behindShown ? (
         <View style={[styles.behind, { width, backgroundColor: behindColor }]}>{behind}</View>
       ) : null}
-      <Animated.View style={{ transform: [{ translateX: drag.shift }] }}>{children}</Animated.View>
+      {/* A row at rest has no transform: forty of them would each be a layer of their own to the browser. */}
+      <Animated.View style={behindShown ? { transform: [{ translateX: drag.shift }] } : null}>
+        {children}
+      </Animated.View>
     </View>
   );
 }
