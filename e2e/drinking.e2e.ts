@@ -204,7 +204,9 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
     await expect(historyRows(page)).toHaveCount(1);
   });
 
-  test('rows logged below the fold show every text at its fitted size once scrolled to', async ({ page }) => {
+  test('rows logged below the fold already hold every text at its fitted size, so they come into view whole', async ({
+    page,
+  }) => {
     await page.setViewportSize({ width: 390, height: 844 });
     await signUpLocal(page);
     await createProfile(page, { name: 'Flo', gender: 'female', weight: '140' });
@@ -218,9 +220,9 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
       await page.getByTestId(card).click();
       await expect(historyRows(page)).toHaveCount(i + 1);
     }
-    await historyRows(page).last().scrollIntoViewIfNeeded();
-    await expect(historyRows(page).last()).toBeInViewport();
     await settle(page);
+    await expect(historyRows(page).last()).not.toBeInViewport();
+    // Read before they are scrolled to: what the browser will draw in the first frame they are seen in.
     for (const testId of ['row-name', 'row-size', 'row-bac']) {
       const drawn = await page.getByTestId(testId).evaluateAll((texts) =>
         texts.map((text) => ({
@@ -239,6 +241,8 @@ test.describe('local mode: logging, editing and forgetting drinks', () => {
         });
       }
     }
+    await historyRows(page).last().scrollIntoViewIfNeeded();
+    await expect(historyRows(page).last()).toBeInViewport();
     await screenshot(page, 'drinking-history-scrolled');
   });
 });
