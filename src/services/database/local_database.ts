@@ -768,16 +768,16 @@ class LocalStore {
         if (!changed) return;
         this.raiseEvents(changes.map((change) => change.parts));
         const tracked = changes.map((change) => trackedPath(change.parts));
-        tracked.forEach((parts) => this.markPending(parts, 1));
+        this.markPending(tracked, 1);
         const store = this.store;
         return this.commitWrite(store, changes, texts).then(
           (result) => {
-            tracked.forEach((parts) => this.markPending(parts, -1));
+            this.markPending(tracked, -1);
             store.announce(result.touched);
             this.settleCommitted(result);
           },
           async (error: unknown) => {
-            tracked.forEach((parts) => this.markPending(parts, -1));
+            this.markPending(tracked, -1);
             await this.rollBack(tracked, changes, before);
             throw error;
           },
@@ -872,8 +872,8 @@ class LocalStore {
     return all;
   }
 
-  private markPending(parts: readonly string[], delta: number): void {
-    this.pending.mark(parts, delta);
+  private markPending(paths: readonly (readonly string[])[], delta: number): void {
+    this.pending.markAll(paths, delta);
   }
 
   /** A write on its way at `parts`, above it or below it. */
@@ -1044,21 +1044,55 @@ function keepsOrder(subscription: Subscription): boolean {
 class PendingPaths {
   private readonly root: PendingNode = { at: 0, below: 0, children: null };
 
-  mark(parts: readonly string[], delta: number): void {
+  /** `mark` for each of `paths`; paths in a row under one parent, as a big update has, walk to it once. */
+  markAll(paths: readonly (readonly string[])[], delta: number): void {
+    for (let from = 0; from < paths.length;) {
+      let to = from + 1;
+      while (to < paths.length && sameParent(paths[from], paths[to])) to++;
+      if (to - from === 1) this.mark(paths[from], delta);
+      else this.markRun(paths, from, to, delta);
+      from = to;
+    }
+  }
+
+  /** Marks `paths[from]` to `paths[to - 1]`, all of one parent. */
+  private markRun(paths: readonly (readonly string[])[], from: number, to: number, delta: number): void {
+    const last = paths[from].length - 1;
+    const total = (to - from) * delta;
+    let node = this.root;
+    node.below += total;
+    for (let depth = 0; depth < last; depth++) {
+      const next = this.step(node, paths[from][depth], total);
+      // Gone with everything below it: these were its last paths.
+      if (next === null) return;
+      node = next;
+    }
+    for (let i = from; i < to; i++) {
+      const leaf = this.step(node, paths[i][last], delta);
+      if (leaf !== null) leaf.at += delta;
+    }
+  }
+
+  /** Counts `delta` paths more at or below `node`'s child `part`; null when it has none left. */
+  private step(node: PendingNode, part: string, delta: number): PendingNode | null {
+    let child = node.children?.get(part);
+    if (child === undefined) {
+      child = { at: 0, below: 0, children: null };
+      (node.children ??= new Map()).set(part, child);
+    }
+    child.below += delta;
+    if (child.below > 0) return child;
+    node.children?.delete(part);
+    return null;
+  }
+
+  private mark(parts: readonly string[], delta: number): void {
     let node = this.root;
     node.below += delta;
     for (const part of parts) {
-      let child = node.children?.get(part);
-      if (child === undefined) {
-        child = { at: 0, below: 0, children: null };
-        (node.children ??= new Map()).set(part, child);
-      }
-      child.below += delta;
-      if (child.below <= 0) {
-        node.children?.delete(part);
-        return;
-      }
-      node = child;
+      const next = this.step(node, part, delta);
+      if (next === null) return;
+      node = next;
     }
     node.at += delta;
   }
@@ -1074,6 +1108,13 @@ class PendingPaths {
     }
     return node.below > 0;
   }
+}
+
+/** Whether `a` and `b` are of one length and differ at most in their last key. */
+function sameParent(a: readonly string[], b: readonly string[]): boolean {
+  if (a.length !== b.length || a.length === 0) return false;
+  for (let i = 0; i < a.length - 1; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 interface PendingNode {

@@ -113,6 +113,55 @@ describe('local database on the device', () => {
     }
   });
 
+  it("keeps a big update's records while another tab's older change to them is read, and hears later ones", async () => {
+    const disk = createMemoryRecordDisk();
+    let gate: Promise<void> | null = null;
+    let reading = () => {};
+    const a = createLocalDatabase({
+      records: async (name) => {
+        const store = await disk.open(name);
+        const read = store.read.bind(store);
+        store.read = async (...range) => {
+          if (gate !== null) {
+            reading();
+            await gate;
+          }
+          return read(...range);
+        };
+        return store;
+      },
+    });
+    open.push(a);
+    const b = tab(disk);
+    const drinks = (by: string, keys: string[]) =>
+      Object.fromEntries(keys.map((key) => [`profileDrinks/p1/${key}`, { by }]));
+    await b.ref().update(drinks('b', ['d0']));
+    let shown: Record<string, { by: string }> = {};
+    a.ref('profileDrinks/p1').on('value', (snapshot) => (shown = snapshot.val()));
+    await until(() => shown.d0?.by === 'b');
+
+    // Tab A reads what tab B wrote; meanwhile it writes the same records itself.
+    let release = () => {};
+    gate = new Promise<void>((resolve) => (release = resolve));
+    const readStarted = new Promise<void>((resolve) => (reading = resolve));
+    await b.ref().update(drinks('b', ['d1', 'd2']));
+    await readStarted;
+    const keys = Array.from({ length: 50 }, (_, i) => `d${i + 1}`);
+    const written = a.ref().update(drinks('a', keys));
+    gate = null;
+    release();
+    await written;
+    await a.flush();
+    const mine = Object.fromEntries(keys.map((key) => [key, { by: 'a' }]));
+    expect(shown).toEqual({ d0: { by: 'b' }, ...mine });
+    expect(stored(disk)).toEqual({ 'profileDrinks/p1/d0': { by: 'b' }, ...drinks('a', keys) });
+
+    // Committed: the records are no longer on their way, and tab B's next changes to them show.
+    await b.ref().update(drinks('b', ['d2', 'd50']));
+    await until(() => shown.d2?.by === 'b' && shown.d50?.by === 'b');
+    expect(shown.d1).toEqual({ by: 'a' });
+  });
+
   it('refuses a write the device cannot store: the promise rejects, the view and the store stay as they were', async () => {
     const disk = createMemoryRecordDisk();
     const db = tab(disk);
