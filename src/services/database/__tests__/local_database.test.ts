@@ -87,6 +87,30 @@ describe('local database on the device', () => {
     expect(read).toEqual(Object.fromEntries(Object.entries(drinks).map(([key, name]) => [key, { name }])));
   });
 
+  it('drops a value stored where the records of an update now go, under each of their parents', async () => {
+    const disk = createMemoryRecordDisk();
+    const db = tab(disk);
+    await db.ref().update({ 'profileDrinks/p1': 'old', 'profileDrinks/p2': 'old', archivedDrinks: 'old' });
+    await db.ref().update({
+      'profileDrinks/p1/d1': { n: 1 },
+      'profileDrinks/p2/d1': { n: 2 },
+      'profileDrinks/p1/d2': { n: 3 },
+      'profileDrinks/p1/d3': { n: 4 },
+      'archivedDrinks/p1/d1': { n: 5 },
+    });
+    expect(stored(disk)).toEqual({
+      'profileDrinks/p1/d1': { n: 1 },
+      'profileDrinks/p1/d2': { n: 3 },
+      'profileDrinks/p1/d3': { n: 4 },
+      'profileDrinks/p2/d1': { n: 2 },
+      'archivedDrinks/p1/d1': { n: 5 },
+    });
+    expect((await tab(disk).ref().once()).val()).toEqual({
+      profileDrinks: { p1: { d1: { n: 1 }, d2: { n: 3 }, d3: { n: 4 } }, p2: { d1: { n: 2 } } },
+      archivedDrinks: { p1: { d1: { n: 5 } } },
+    });
+  });
+
   it('shares one database between tabs: each sees the other write at once, and no write is lost', async () => {
     const disk = createMemoryRecordDisk();
     const [a, b] = [tab(disk), tab(disk)];
