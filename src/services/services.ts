@@ -29,6 +29,9 @@ import type { RecordStoreOpener } from './storage/records/record_store_port';
 
 export type BackendMode = 'local' | 'cloud';
 
+/** The record store of local mode's database. */
+export const LOCAL_DATABASE_STORE = 'localDatabase';
+
 export interface Services {
   readonly mode: BackendMode;
   readonly database: Database;
@@ -108,11 +111,21 @@ export interface LocalServicesOptions extends DeviceOverrides {
 /** The backend on the device: the database and the accounts live in the device's record store. */
 export function createLocalServices(options: LocalServicesOptions = {}): Services {
   const device = devicePorts(options);
+  // `preload` opens the database's store while its code loads: a signed-in start waits for the slower
+  // of the two, not for both one after the other. The database's first open takes that store.
+  let storeOpening: ReturnType<RecordStoreOpener> | undefined;
+  const openStoreEarly = () => (storeOpening ??= device.records(LOCAL_DATABASE_STORE));
+  const records: RecordStoreOpener = (name) => {
+    const early = name === LOCAL_DATABASE_STORE ? storeOpening : undefined;
+    storeOpening = undefined;
+    return early ?? device.records(name);
+  };
   // Its code loads apart, on first use or `preload`: the login screen neither reads nor writes it.
   const database = deferDatabase(async () => {
     const { createLocalDatabase, LOCAL_CASCADES } = await import('./database/local_database');
     return createLocalDatabase({
-      records: device.records,
+      name: LOCAL_DATABASE_STORE,
+      records,
       storage: device.preferences,
       cascades: LOCAL_CASCADES,
     });
@@ -138,7 +151,11 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
       accounts: () => readLocalAccounts(auth),
       adminUid: options.adminUid ?? buildSettings.adminUid,
     }),
-    preload: () => void database.load().catch(() => undefined),
+    preload: () => {
+      // A store that cannot be opened fails the database's load, which says so.
+      openStoreEarly().catch(() => undefined);
+      database.load().catch(() => undefined);
+    },
     dispose: () => database.close(),
   };
 }

@@ -1,8 +1,16 @@
 import type { Settings } from '@/config/settings';
 import { setConsoleOutput } from '@/logging/debug_printer';
+import { DEFAULT_STORE_NAME } from '@/services/database/local_database';
 import { MemoryKeyValueStore } from '@/services/storage/memory_key_value_store';
+import { memoryRecordsBeside } from '@/services/storage/records/memory_record_store';
 
-import { cloudSettingsFrom, createLocalServices, createServices, type Services } from '../services';
+import {
+  cloudSettingsFrom,
+  createLocalServices,
+  createServices,
+  LOCAL_DATABASE_STORE,
+  type Services,
+} from '../services';
 
 const lines: string[] = [];
 beforeAll(() => setConsoleOutput((line) => lines.push(line)));
@@ -69,4 +77,29 @@ test('local mode keeps accounts, session and records in the preferences store ac
     .equalTo('0')
     .once();
   expect(Object.values(own.val())).toEqual([expect.objectContaining({ name: 'home' })]);
+});
+
+test("preload opens the database's store at once, which the database then reads: one open, the data there", async () => {
+  const storage = new MemoryKeyValueStore();
+  const first = createLocalServices({ storage });
+  await first.database.ref('notes/a').set('kept');
+  await first.dispose();
+
+  const opened: string[] = [];
+  const disk = memoryRecordsBeside(storage);
+  const second = createLocalServices({
+    storage,
+    records: (name) => {
+      opened.push(name);
+      return disk(name);
+    },
+  });
+  made.push(second);
+  const before = opened.filter((name) => name === LOCAL_DATABASE_STORE).length;
+  second.preload?.();
+  // At once, ahead of the database's own code.
+  expect(opened.filter((name) => name === LOCAL_DATABASE_STORE).length).toBe(before + 1);
+  expect((await second.database.ref('notes/a').once()).val()).toBe('kept');
+  expect(opened.filter((name) => name === LOCAL_DATABASE_STORE)).toEqual([LOCAL_DATABASE_STORE]);
+  expect(LOCAL_DATABASE_STORE).toBe(DEFAULT_STORE_NAME);
 });
