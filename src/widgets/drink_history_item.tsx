@@ -20,7 +20,7 @@ import { useNow } from './clock';
 import { DrinkHistoryItemEdit } from './drink_history_item_edit';
 import { UNDO_BAR_MS } from './drink_selector';
 import { sizeText } from './drink_modifier_rules';
-import { FitLine } from './fit_line';
+import { FitLine, fitLineBox } from './fit_line';
 import { useRead } from './holders';
 import { FaIcon } from './icons';
 import { offscreenSkip } from './offscreen_skip';
@@ -89,7 +89,7 @@ function Column({
 }) {
   return (
     <>
-      <View style={[styles.column, FLEX[flex]]}>{children}</View>
+      <View style={[styles.column, FLEX[flex], fitLineBox]}>{children}</View>
       <View style={[styles.divider, divider]} />
     </>
   );

@@ -1,15 +1,17 @@
-import { View, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type TextStyle, type ViewStyle } from 'react-native';
 
 import { Text } from '@/widgets/text';
 
 import type { FitLineProps } from './fit_text';
 import { GLYPH_EM } from './fit_text_rules';
 
-// The browser takes these as CSS: the box answers its own width to the text inside, so the size is
+// The browser takes these as CSS: the box answers its own width to the texts inside, so their size is
 // the one the phones compute after measuring, but reached in the first frame, with no measuring and no
-// second render. The box's width must not depend on the text, which holds for every box this is used in.
+// second render. The box's width must not depend on its texts.
 const box: Record<string, string> = { containerType: 'inline-size' };
-const widthBox = box as ViewStyle;
+
+/** The box whose width the fitted lines inside measure themselves against: give it to their parent. */
+export const fitLineBox: ViewStyle | undefined = box as ViewStyle;
 
 /** The phones' fitted size as a CSS expression of the box's width: the same estimate, rounded down alike. */
 export function fitSizeCss(text: string, min: number, max: number): string {
@@ -18,15 +20,32 @@ export function fitSizeCss(text: string, min: number, max: number): string {
   return `clamp(${min}px, round(down, ${size}, 1px), ${max}px)`;
 }
 
-/** The browser: one line that shrinks to its box, down to `minSize`; beyond that it is cut off. */
+// Compiled once for each size expression, so a new row's texts take class names instead of inline styles.
+const sizes = new Map<string, TextStyle>();
+
+function sizeStyle(text: string, min: number, max: number): TextStyle {
+  const css = fitSizeCss(text, min, max);
+  let style = sizes.get(css);
+  if (!style) {
+    style = StyleSheet.create({ size: { fontSize: css as unknown as number } }).size;
+    sizes.set(css, style);
+  }
+  return style;
+}
+
+/**
+ * The browser: one line that shrinks to the width of the parent styled with `fitLineBox`, down to
+ * `minSize`; beyond that it is cut off. `containerStyle` places the line itself.
+ */
 export function FitLine({ children, minSize, maxSize, style, containerStyle, testID }: FitLineProps) {
-  const fontSize = fitSizeCss(children, minSize, maxSize) as unknown as number;
-  const sized: TextStyle = { fontSize };
   return (
-    <View style={[containerStyle, widthBox]}>
-      <Text testID={testID} numberOfLines={1} ellipsizeMode="clip" style={[style, sized]}>
-        {children}
-      </Text>
-    </View>
+    <Text
+      testID={testID}
+      numberOfLines={1}
+      ellipsizeMode="clip"
+      style={[containerStyle as TextStyle, style, sizeStyle(children, minSize, maxSize)]}
+    >
+      {children}
+    </Text>
   );
 }
