@@ -95,6 +95,9 @@ export class Auth extends LoggingNotifier {
   private lastRenewal = 0;
   private _sessionEnded = false;
   private _userKnown = false;
+  private markUserKnown: () => void = () => {};
+  /** Settles once the sign-in service has said who is signed in, or that nobody is. */
+  readonly userKnownYet = new Promise<void>((resolve) => (this.markUserKnown = resolve));
   /**
    * Counts logouts and new sessions. An automatic login that was reading the saved session when one of
    * them happened gives up: it would bring back the ended session and its logout timer.
@@ -390,9 +393,13 @@ export class Auth extends LoggingNotifier {
 
   private _onAuthStateChanged(user: AuthUser | null): void {
     this.logStart(`user = ${userText(user)}`);
+    // The first answer "nobody" changes nothing a view shows: no view is drawn again for it, which at
+    // start-up would throw away the first render under way and do it anew.
+    const unchanged = user === null && this._user === null;
     this._user = user;
     this._userKnown = true;
-    this._notifyListeners();
+    this.markUserKnown();
+    if (!unchanged) this._notifyListeners();
   }
 
   /** Binds to the network status holder; every binding notifies. */

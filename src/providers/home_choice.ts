@@ -37,8 +37,6 @@ export class HomeChoice extends ChangeNotifier {
   /** Counts state changes; an attempt that finishes after a change is not this state's any more. */
   private epoch = 0;
   private shown: HomeScreen;
-  /** The end of an automatic login that restored a session, waiting for the sign-in service's user. */
-  private afterUserKnown: (() => void) | null = null;
   private readonly removeListener: () => void;
 
   constructor(private readonly auth: Auth) {
@@ -68,13 +66,7 @@ export class HomeChoice extends ChangeNotifier {
       this.stateKey = key;
       this.epoch++;
       this.autoLogin = 'idle';
-      this.afterUserKnown = null;
       if (isConnected && !isAuthenticated) this.startAutoLogin(this.epoch);
-    }
-    if (this.afterUserKnown !== null && this.auth.userKnown) {
-      const finish = this.afterUserKnown;
-      this.afterUserKnown = null;
-      finish();
     }
     this.announce();
   }
@@ -89,7 +81,7 @@ export class HomeChoice extends ChangeNotifier {
     const finishOnceUserKnown = (restored: boolean) => {
       // A restored session is the sign-in service's user still on its way from storage: the splash stays
       // until it is here (the home page) or known to be gone, instead of the login screen in between.
-      if (restored && !this.auth.userKnown && epoch === this.epoch) this.afterUserKnown = finish;
+      if (restored && !this.auth.userKnown) void this.auth.userKnownYet.then(finish);
       else finish();
     };
     this.auth.tryAutoLogin().then(finishOnceUserKnown, (error: unknown) => {

@@ -216,6 +216,34 @@ describe('automatic login', () => {
       }),
     );
 
+  it.each([
+    ['nobody signed in', false, 0],
+    ['a user signed in', true, 1],
+  ] as const)(
+    "the sign-in service's first answer, %s: known from then on, views told only of a user",
+    async (_case, signedIn, told) => {
+      const before = local.backend.device();
+      if (signedIn) await before.auth.createUserWithEmailAndPassword('una@example.com', 'secret1');
+      let open!: () => void;
+      const again = local.backend.restart(before, new Promise<void>((resolve) => (open = resolve)));
+      const reopened = local.disposeAfter(new Auth(again));
+      let heard = 0;
+      reopened.addListener(() => heard++);
+      let known = false;
+      void reopened.userKnownYet.then(() => (known = true));
+      await settle();
+      expect([reopened.userKnown, known, heard]).toEqual([false, false, 0]);
+      open();
+      await settle();
+      expect([reopened.userKnown, known, heard, reopened.isAuthenticated]).toEqual([
+        true,
+        true,
+        told,
+        signedIn,
+      ]);
+    },
+  );
+
   it('finds nothing to restore without a saved session, and does not notify', async () => {
     await settle();
     notifications = 0;
