@@ -50,9 +50,7 @@ for (const size of SIZES) {
       await expect(page.getByTestId('bac-chart-latest')).toHaveText(
         /^Legal by \d\d:\d\d at the latest · Sober by \d\d:\d\d at the latest$/,
       );
-      const label = (await figure.getAttribute('aria-label')) ?? '';
-      const legalAt = /under the limit at (\d\d:\d\d)/.exec(label)?.[1];
-      expect(legalAt).toBeDefined();
+      await expect(figure).toHaveAttribute('aria-label', /under the limit at \d\d:\d\d/);
       await shoot(page, `chart-four-beers-${size.name}-${scheme}`);
 
       // "One more?" shows the dashed line and the times with it, and logs nothing.
@@ -60,8 +58,14 @@ for (const size of SIZES) {
       const panel = page.getByTestId('one-more-panel');
       await expect(panel).toBeVisible();
       await expect(page.getByTestId('bac-chart-preview')).toHaveCount(1);
-      // The chart's crossing times are the projections' clock times.
-      await expect(page.getByTestId('one-more-today-legal')).toContainText(legalAt!);
+      // The chart's crossing times are the projections' clock times. Both are read again when a minute
+      // ticks between the two readings.
+      await expect(async () => {
+        const label = (await figure.getAttribute('aria-label')) ?? '';
+        const legalAt = /under the limit at (\d\d:\d\d)/.exec(label)?.[1];
+        expect(legalAt).toBeDefined();
+        expect(await page.getByTestId('one-more-today-legal').textContent()).toContain(legalAt);
+      }).toPass();
       await expect(page.getByTestId('one-more-legal')).toHaveText(
         /^Under 0\.08 % in (\d+ h|\d+ h \d+ min|\d+ min) · \d\d:\d\d$/,
       );
