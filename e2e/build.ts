@@ -17,7 +17,13 @@ function newestSource(): number {
     }
   };
   for (const dir of ['app', 'src', 'assets', 'public']) walk(path.join(ROOT, dir));
-  for (const file of ['package.json', 'app.config.ts', 'babel.config.js', 'scripts/service-worker.mjs']) {
+  for (const file of [
+    'package.json',
+    'app.config.ts',
+    'babel.config.js',
+    'metro.config.js',
+    'scripts/service-worker.mjs',
+  ]) {
     newest = Math.max(newest, statSync(path.join(ROOT, file)).mtimeMs);
   }
   return newest;
