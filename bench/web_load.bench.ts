@@ -231,7 +231,29 @@ async function reopens(browser: Browser, url: string): Promise<number[]> {
   }
 }
 
+/** Only the signed-in reopens, without the blank app's build and the cold loads: for A/B runs of start-up work. */
+const ONLY_REOPENS = process.env.WEB_LOAD === 'reopen';
+
+async function reopenFigure(browser: Browser, url: string): Promise<void> {
+  printFigure('signed-in reopen to the home page (local mode)', await reopens(browser, url), 'ms', 167);
+}
+
+async function onlyReopens(): Promise<void> {
+  const app = await serve(exportWeb('bench-local', {}));
+  try {
+    const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+    try {
+      await reopenFigure(browser, app.url);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    await closeServer(app.server);
+  }
+}
+
 export default async function webLoad(): Promise<void> {
+  if (ONLY_REOPENS) return onlyReopens();
   const peerApp = exportPeerWeb();
   const servers: Server[] = [];
   try {
@@ -249,7 +271,6 @@ export default async function webLoad(): Promise<void> {
       const appTransfer = await firstScreenTransfer(browser, builds[0]);
       const peerTransfer = await firstScreenTransfer(browser, builds[1]);
       const cold = await coldLoads(browser, builds);
-      const home = await reopens(browser, app.url);
 
       const kib = (bytes: number) => [bytes / 1024];
       printFigure('first-screen JavaScript, gzip -9', kib(appTransfer.script), 'KiB', 320, {
@@ -281,7 +302,7 @@ export default async function webLoad(): Promise<void> {
           peerRatio: 1.15,
         },
       );
-      printFigure('signed-in reopen to the home page (local mode)', home, 'ms', 167);
+      await reopenFigure(browser, app.url);
     } finally {
       await browser.close();
     }
