@@ -97,4 +97,26 @@ describe('the drinking page chart', () => {
     fireEvent.press(screen.getByTestId('about-estimate'));
     expect(screen.getByTestId('about-estimate-text')).toBeTruthy();
   });
+
+  it('follows a drink logged while it is shown', async () => {
+    const own = await act(() => ownProfileWithBeers(1));
+    render(
+      <SafeAreaProvider>
+        <HoldersProvider holders={local.holders}>
+          <DrinkingChart profile={own} width={400} onDrinkPreview={jest.fn()} onClosePreview={jest.fn()} />
+        </HoldersProvider>
+      </SafeAreaProvider>,
+    );
+    const before = summary();
+    await act(async () => {
+      await storeDrink(
+        local.backend.database,
+        new DrinkInstance({ profile: own, drink: beer5, origBac: 0.03, timestamp: DateTime.now() }),
+      );
+      await until(() => local.holders.consumedDrinkProvider.getProfileDrinks(own.id).length === 2, 'drinks');
+      await settle();
+    });
+    expect(summary()).not.toBe(before);
+    expect(summary()).toMatch(/^BAC chart\. Estimate now 0\.0[4-9]\d %/);
+  });
 });

@@ -2,7 +2,7 @@
  * The evening as a curve under the BAC boxes, with the "one more?" preview. The drawing is loaded on its
  * own (see load_bac_chart), so the SVG code comes with the drinking page only.
  */
-import { useMemo, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getBacCurve, type BacCurve } from '@/helpers/bac_curve';
@@ -138,15 +138,26 @@ function OneMorePanel({
   );
 }
 
-/** The active profile's curve, moving with the shared clock and with every logged drink. */
-export function DrinkingChart({
+/**
+ * The active profile's curve, moving with the shared clock and with every logged drink. A new drink
+ * redraws it in the render after the one that shows the drink's row and the BAC boxes, so the tap's
+ * first frame does not wait for the SVG.
+ */
+export function DrinkingChart(props: DrinkingChartProps) {
+  const logged = useWatch(ConsumedDrinkProvider).getProfileDrinks(props.profile.id);
+  const drinks = useDeferredValue(logged);
+  return <ChartCard {...props} drinks={drinks} />;
+}
+
+// Rendered again only when its drinks, the clock or its props change, not with every drink update.
+const ChartCard = memo(function ChartCard({
   profile,
   width,
   preview,
   onDrinkPreview,
   onClosePreview,
-}: DrinkingChartProps) {
-  const drinks = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id);
+  drinks,
+}: DrinkingChartProps & { drinks: readonly DrinkInstance[] }) {
   const theme = useTheme();
   const now = useNow();
   const [about, setAbout] = useState(false);
@@ -232,7 +243,7 @@ export function DrinkingChart({
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
