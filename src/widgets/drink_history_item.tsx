@@ -29,6 +29,7 @@ import type { RowSwipeHandle } from './row_swipe_props';
 import { useTheme } from './theme';
 
 export const ROW_HEIGHT = 64;
+const ROW_MARGIN = 4;
 const WOMAN_SHRUGGING = '\u{1F937}\u{200D}\u{2640}\u{FE0F}';
 const MAN_SHRUGGING_MEDIUM = '\u{1F937}\u{1F3FD}\u{200D}\u{2642}\u{FE0F}';
 
@@ -271,6 +272,7 @@ function HistoryItem({ instance, profile, width }: DrinkHistoryItemProps) {
         behindColor={theme.colors.error}
         behind={<FaIcon codePoint={0xf2ed} size={40} color={barColors.onPicture} style={styles.behindIcon} />}
         onOpen={ask}
+        height={ROW_HEIGHT + 2 * ROW_MARGIN}
       >
         <DrinkHistoryRow instance={instance} profile={profile} width={width} onRemove={ask} />
       </RowSwipe>
@@ -300,7 +302,7 @@ const styles = StyleSheet.create({
   row: {
     height: ROW_HEIGHT,
     marginHorizontal: 8,
-    marginVertical: 4,
+    marginVertical: ROW_MARGIN,
     borderWidth: 1,
     borderRadius: 4,
     // The row's side gaps.

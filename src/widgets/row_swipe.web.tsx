@@ -15,6 +15,19 @@ import { SWIPE_START, swipeSettle, swipeShift } from './row_swipe_rules';
 // moves the row instead of selecting its text.
 const dragBox: Record<string, string> = { touchAction: 'pan-y', userSelect: 'none' };
 
+// Compiled once for each height: a box of a fixed size whose inside is kept apart from the page's layout.
+const fixedBoxes = new Map<number, ViewStyle>();
+
+function fixedBox(height: number): ViewStyle {
+  let style = fixedBoxes.get(height);
+  if (!style) {
+    const css: Record<string, string | number> = { height, contain: 'strict' };
+    style = StyleSheet.create({ box: css as ViewStyle }).box;
+    fixedBoxes.set(height, style);
+  }
+  return style;
+}
+
 type Settings = Pick<RowSwipeProps, 'width' | 'threshold' | 'onOpen'>;
 
 /** One row's drag: where it rests and moves, and how it settles when let go. */
@@ -88,13 +101,25 @@ class RowDrag {
  * page's one responder system, so a new row adds no listeners, and the part behind a row is drawn only
  * while it is dragged or open.
  */
-export function RowSwipe({ ref, width, threshold, behindColor, behind, onOpen, children }: RowSwipeProps) {
+export function RowSwipe({
+  ref,
+  width,
+  threshold,
+  behindColor,
+  behind,
+  onOpen,
+  height,
+  children,
+}: RowSwipeProps) {
   const [behindShown, setBehindShown] = useState(false);
   const [drag] = useState(() => new RowDrag({ width, threshold, onOpen }, setBehindShown));
   useEffect(() => drag.update({ width, threshold, onOpen }), [drag, width, threshold, onOpen]);
   useImperativeHandle(ref, () => ({ close: () => drag.close() }), [drag]);
   return (
-    <View style={[styles.box, dragBox as ViewStyle]} {...drag.responder.panHandlers}>
+    <View
+      style={[styles.box, dragBox as ViewStyle, height === undefined ? null : fixedBox(height)]}
+      {...drag.responder.panHandlers}
+    >
       {behindShown ? (
         <View style={[styles.behind, { width, backgroundColor: behindColor }]}>{behind}</View>
       ) : null}

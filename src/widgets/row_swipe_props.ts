@@ -16,6 +16,11 @@ export interface RowSwipeProps {
   behind: ReactNode;
   /** The row has slid out to the left. */
   onOpen: () => void;
+  /**
+   * The row's fixed height, margins included. The browser then lays the row out apart from the list:
+   * a row coming or going does not lay out the others again.
+   */
+  height?: number;
   children: ReactNode;
 }
 
