@@ -22,6 +22,7 @@ const TAPS = 30;
 const WARM_UP = 3;
 const CROSS_DRINKS = 30;
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
+const FRAME_MS = 1000 / 60;
 
 async function serve(dir: string) {
   const server = await serveStatic(dir, 0);
@@ -68,8 +69,9 @@ async function fillHistory(page: Page): Promise<void> {
 // page does not have. Taps the card from inside the page; each time notes when the new drink's row is
 // in the DOM and when the frame that shows it has been painted (a message posted from the next
 // animation frame runs after that frame's rendering). Without a card, it adds a bare row itself
-// instead: what the measurement and the wait for the frame take without the app.
-const TAP_TO_PAINT = `async ([taps, card, row]) => {
+// instead: what the measurement and the wait for the frame take without the app. With `spread`, the
+// pause between taps is longer by a random part of that many ms.
+const TAP_TO_PAINT = `async ([taps, card, row, spread = 0]) => {
   const target = card && document.querySelector(card);
   const bare = document.createElement('div');
   const rowIds = () => new Set(Array.from(document.querySelectorAll(row), (e) => e.getAttribute('data-testid')));
@@ -100,7 +102,7 @@ const TAP_TO_PAINT = `async ([taps, card, row]) => {
       }),
     );
     bare.remove();
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await new Promise((resolve) => setTimeout(resolve, 60 + Math.random() * spread));
   }
   return samples;
 }`;
@@ -129,12 +131,31 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
       'drink card tap to its row in the DOM, 40-row history (local mode)',
       samples.map((s) => s.dom),
     );
+    // Taps a fixed time apart all meet the 60 Hz frame clock at about the same point of a frame, so the
+    // figure above moves in steps with that point rather than with the work done. Spread over a whole
+    // frame, the taps show what a tap costs on average, the wait for the frame included.
+    const spread = (
+      await page.evaluate<{ paint: number }[]>(
+        `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, CARD, ROW, FRAME_MS])})`,
+      )
+    ).slice(WARM_UP);
+    printFigure(
+      'the same, taps spread over a frame (diagnostic: no fixed frame phase)',
+      spread.map((s) => s.paint),
+    );
     const bare = await page.evaluate<{ paint: number }[]>(
       `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, null, ROW])})`,
     );
     printFigure(
       'the same for a bare row added without the app (what the wait for the frame takes)',
       bare.slice(WARM_UP).map((s) => s.paint),
+    );
+    const bareSpread = await page.evaluate<{ paint: number }[]>(
+      `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, null, ROW, FRAME_MS])})`,
+    );
+    printFigure(
+      'the bare row, taps spread over a frame (diagnostic)',
+      bareSpread.slice(WARM_UP).map((s) => s.paint),
     );
   } finally {
     await closeServer(server);
