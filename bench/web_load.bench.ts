@@ -14,6 +14,7 @@ import { skipFirstVisitTour } from '../e2e/tour';
 import { exportPeerWeb, PEER_TEXT } from './peer_app';
 import { printFigure } from './stats';
 import { addProfile, signUpFromLogin } from './app_steps';
+import { unattachedReopens } from './unattached_reopen';
 
 const LOADS = 10;
 const WARM_UP = 2;
@@ -33,9 +34,9 @@ const HOME_FIELD = `document.querySelector('[aria-label="Start drinking for ${PR
  * Runs in the page before its own scripts (a text, not a function: the bundler that runs this file
  * would wrap named functions in helpers the page does not have). Notes, on every DOM change and every
  * frame, the first moment the element is on screen, enabled and the topmost thing at its centre, so that
- * a tap would reach it; then the moment the fonts asked for by then have settled.
+ * a tap would reach it, and runs `onReady` then; then the moment the fonts asked for by then have settled.
  */
-function readinessProbe(find: string): string {
+function readinessProbe(find: string, onReady = ''): string {
   return `(() => {
   const state = { readyAt: undefined, fontsAt: undefined };
   window.__benchFirstScreen = state;
@@ -53,6 +54,7 @@ function readinessProbe(find: string): string {
   const check = () => {
     if (state.readyAt !== undefined || !usable(${find})) return;
     state.readyAt = performance.now();
+    ${onReady}
     observer.disconnect();
     requestAnimationFrame(() =>
       requestAnimationFrame(() =>
@@ -234,16 +236,26 @@ async function reopens(browser: Browser, url: string): Promise<number[]> {
 /** Only the signed-in reopens, without the blank app's build and the cold loads: for A/B runs of start-up work. */
 const ONLY_REOPENS = process.env.WEB_LOAD === 'reopen';
 
-async function reopenFigure(browser: Browser, url: string): Promise<void> {
+async function reopenFigure(browser: Browser, url: string, dist: string): Promise<void> {
   printFigure('signed-in reopen to the home page (local mode)', await reopens(browser, url), 'ms', 167);
+  // For reading the one above: the same reopens without the driver's DevTools domains on the page.
+  const unattached = await unattachedReopens({
+    dist,
+    probe: (onReady) => readinessProbe(HOME_FIELD, onReady),
+    prepare: signUpWithProfile,
+    samples: REOPENS,
+    warmUp: WARM_UP,
+  });
+  printFigure('signed-in reopen to the home page, no driver attached to the page (diagnostic)', unattached);
 }
 
 async function onlyReopens(): Promise<void> {
-  const app = await serve(exportWeb('bench-local', {}));
+  const dist = exportWeb('bench-local', {});
+  const app = await serve(dist);
   try {
     const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
     try {
-      await reopenFigure(browser, app.url);
+      await reopenFigure(browser, app.url, dist);
     } finally {
       await browser.close();
     }
@@ -258,7 +270,8 @@ export default async function webLoad(): Promise<void> {
   const servers: Server[] = [];
   try {
     // Its own build folder, so a benchmark never swaps files under a browser-test run.
-    const app = await serve(exportWeb('bench-local', {}));
+    const dist = exportWeb('bench-local', {});
+    const app = await serve(dist);
     servers.push(app.server);
     const peer = await serve(peerApp.dist);
     servers.push(peer.server);
@@ -302,7 +315,7 @@ export default async function webLoad(): Promise<void> {
           peerRatio: 1.15,
         },
       );
-      await reopenFigure(browser, app.url);
+      await reopenFigure(browser, app.url, dist);
     } finally {
       await browser.close();
     }
