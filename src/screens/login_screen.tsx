@@ -1,12 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
-  Animated,
-  Easing,
   Image,
   Pressable,
-  ScrollView,
   StyleSheet,
   View,
   useWindowDimensions,
@@ -25,6 +22,8 @@ import { ESTIMATE_LEAVES_OUT, ESTIMATE_NOTICE } from '@/widgets/estimate_notice'
 import { useRead, useWatch } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { FaIcon, MaterialIcon } from '@/widgets/icons';
+import { FormScroll } from '@/widgets/form_scroll';
+import { MinHeightTransition } from '@/widgets/min_height_transition';
 import { Text, TextInput } from '@/widgets/text';
 
 import { failureReport, formErrors, hasErrors, NO_ERRORS, type FormErrors } from './login_rules';
@@ -51,9 +50,6 @@ export function showNoConnection(): void {
         : undefined,
   }).show();
 }
-
-// Material's ease-in; `Easing.in(Easing.ease)` would be the plain ease curve, which starts fast.
-const EASE_IN = Easing.bezier(0.42, 0, 1, 1);
 
 // Room for the estimate's notice under the fields.
 const SIGNUP_HEIGHT = 465;
@@ -165,18 +161,10 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
   const [loading, setLoading] = useState(false);
   const [errors, setErrors] = useState<FormErrors>(NO_ERRORS);
   const [dialog, setDialog] = useState<string | null>(null);
-  const [height] = useState(() => new Animated.Value(OTHER_HEIGHT));
+  // The dialog comes with the first failure that needs it, not with the form's first frame.
+  const [dialogMounted, setDialogMounted] = useState(false);
   const passwordRef = useRef<TextInput>(null);
   const confirmRef = useRef<TextInput>(null);
-
-  useEffect(() => {
-    Animated.timing(height, {
-      toValue: mode === AuthMode.Signup ? SIGNUP_HEIGHT : OTHER_HEIGHT,
-      duration: 300,
-      easing: EASE_IN,
-      useNativeDriver: false,
-    }).start();
-  }, [mode, height]);
 
   const switchMode = () => {
     log.d('_switchAuthMode called');
@@ -211,7 +199,10 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
         message: report.message,
         duration: report.duration,
       }).show();
-      if (report.dialog) setDialog(report.message);
+      if (report.dialog) {
+        setDialogMounted(true);
+        setDialog(report.message);
+      }
       setLoading(false);
       return false;
     }
@@ -230,19 +221,14 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
   const cardWidth = Math.min(width * 0.75, 460);
 
   return (
-    <Animated.View
+    <MinHeightTransition
       testID="auth-card"
-      style={[
-        styles.card,
-        {
-          width: cardWidth,
-          // At least the form's height, more when its error lines need the room.
-          minHeight: height,
-          backgroundColor: theme.colors.surface,
-        },
-      ]}
+      // At least the form's height, more when its error lines need the room.
+      minHeight={mode === AuthMode.Signup ? SIGNUP_HEIGHT : OTHER_HEIGHT}
+      durationMs={300}
+      style={[styles.card, { width: cardWidth, backgroundColor: theme.colors.surface }]}
     >
-      <ScrollView contentContainerStyle={styles.cardContent} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={styles.cardContent}>
         <SessionEndedNote theme={theme} />
         <Pressable
           accessibilityRole="button"
@@ -334,15 +320,17 @@ export function AuthCard({ theme }: { theme: AppTheme }) {
           onPress={switchMode}
           color={theme.colors.primaryText}
         />
-      </ScrollView>
-      <AppDialog
-        visible={dialog !== null}
-        title="Authentication Error"
-        content={dialog ?? ''}
-        onDismiss={() => setDialog(null)}
-        buttons={[{ label: 'OK', onPress: () => setDialog(null) }]}
-      />
-    </Animated.View>
+      </FormScroll>
+      {dialogMounted ? (
+        <AppDialog
+          visible={dialog !== null}
+          title="Authentication Error"
+          content={dialog ?? ''}
+          onDismiss={() => setDialog(null)}
+          buttons={[{ label: 'OK', onPress: () => setDialog(null) }]}
+        />
+      ) : null}
+    </MinHeightTransition>
   );
 }
 
@@ -368,7 +356,7 @@ export function LoginScreen() {
         end={{ x: 1, y: 1 }}
         style={StyleSheet.absoluteFill}
       />
-      <ScrollView contentContainerStyle={{ minHeight: height }} keyboardShouldPersistTaps="handled">
+      <FormScroll contentContainerStyle={{ minHeight: height }}>
         <View style={[styles.column, { minHeight: height }]}>
           <View style={[styles.badgeArea, { flex: 1 }]}>
             <Badge theme={theme} />
@@ -377,7 +365,7 @@ export function LoginScreen() {
             <AuthCard theme={theme} />
           </View>
         </View>
-      </ScrollView>
+      </FormScroll>
     </View>
   );
 }
