@@ -18,6 +18,7 @@ function newestSource(): number {
   };
   for (const dir of ['app', 'src', 'assets', 'public']) walk(path.join(ROOT, dir));
   for (const file of [
+    'index.ts',
     'package.json',
     'app.config.ts',
     'babel.config.js',
