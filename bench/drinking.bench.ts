@@ -18,7 +18,7 @@ import { addProfile, BENCH_PASSWORD, signUpFromLogin } from './app_steps';
 // A history follows a profile's 40 latest drinks: the taps are timed with a full one, where each new
 // drink's row comes in as the oldest one leaves.
 const HISTORY_ROWS = 40;
-const TAPS = 30;
+const TAPS = 60;
 const WARM_UP = 3;
 const CROSS_DRINKS = 30;
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
@@ -115,14 +115,21 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
     await addProfile(page, 'Bench');
     await openDrinking(page, 'Bench');
     await fillHistory(page);
-    const samples = (
-      await page.evaluate<{ dom: number; paint: number }[]>(
-        `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, CARD, ROW])})`,
-      )
-    ).slice(WARM_UP);
+    // A person's tap comes at any point of a 60 Hz frame, so the pauses between taps are spread over a
+    // whole frame. Taps a fixed time apart all meet the frame clock at about one point, and that figure
+    // moves in steps with the length of the pause rather than with the work a tap does: it is printed
+    // beside, for comparison with earlier runs.
+    const tap = async (card: string | null, spread: number) =>
+      (
+        await page.evaluate<{ dom: number; paint: number }[]>(
+          `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, card, ROW, spread])})`,
+        )
+      ).slice(WARM_UP);
+    const samples = await tap(CARD, FRAME_MS);
+    const fixedPause = await tap(CARD, 0);
     if ((await page.locator(ROW).count()) !== HISTORY_ROWS) throw new Error('the history did not stay full');
     printFigure(
-      'drink card tap to the next painted frame, 40-row history (local mode)',
+      'drink card tap to the next painted frame, 40-row history (local mode), taps at any point of a frame',
       samples.map((s) => s.paint),
       'ms',
       16,
@@ -131,31 +138,17 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
       'drink card tap to its row in the DOM, 40-row history (local mode)',
       samples.map((s) => s.dom),
     );
-    // Taps a fixed time apart all meet the 60 Hz frame clock at about the same point of a frame, so the
-    // figure above moves in steps with that point rather than with the work done. Spread over a whole
-    // frame, the taps show what a tap costs on average, the wait for the frame included.
-    const spread = (
-      await page.evaluate<{ paint: number }[]>(
-        `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, CARD, ROW, FRAME_MS])})`,
-      )
-    ).slice(WARM_UP);
     printFigure(
-      'the same, taps spread over a frame (diagnostic: no fixed frame phase)',
-      spread.map((s) => s.paint),
-    );
-    const bare = await page.evaluate<{ paint: number }[]>(
-      `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, null, ROW])})`,
+      'the same tap to the painted frame, taps a fixed 60 ms apart (diagnostic: one point of the frame)',
+      fixedPause.map((s) => s.paint),
     );
     printFigure(
-      'the same for a bare row added without the app (what the wait for the frame takes)',
-      bare.slice(WARM_UP).map((s) => s.paint),
-    );
-    const bareSpread = await page.evaluate<{ paint: number }[]>(
-      `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, null, ROW, FRAME_MS])})`,
+      'a bare row added without the app, to the painted frame (what the wait for the frame takes)',
+      (await tap(null, FRAME_MS)).map((s) => s.paint),
     );
     printFigure(
-      'the bare row, taps spread over a frame (diagnostic)',
-      bareSpread.slice(WARM_UP).map((s) => s.paint),
+      'the bare row, added a fixed 60 ms apart (diagnostic)',
+      (await tap(null, 0)).map((s) => s.paint),
     );
   } finally {
     await closeServer(server);
