@@ -1,4 +1,3 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState, type ReactNode, type Ref } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { useTheme } from '@/widgets/theme';
 import { FaIcon, MaterialIcon } from '@/widgets/icons';
 import { FormScroll } from '@/widgets/form_scroll';
 import { MinHeightTransition } from '@/widgets/min_height_transition';
+import { WindowGradient } from '@/widgets/window_gradient';
 import { Text, TextInput } from '@/widgets/text';
 
 import { failureReport, formErrors, hasErrors, NO_ERRORS, type FormErrors } from './login_rules';
@@ -350,11 +350,10 @@ export function LoginScreen() {
 
   return (
     <View style={styles.screen} testID="login-screen">
-      <LinearGradient
+      <WindowGradient
         colors={[withOpacity(theme.colors.primary, 0.5), withOpacity(theme.colors.primaryDark, 0.9)]}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
-        style={StyleSheet.absoluteFill}
       />
       <FormScroll contentContainerStyle={{ minHeight: height }}>
         <View style={[styles.column, { minHeight: height }]}>

@@ -1,11 +1,12 @@
-import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import type { ReactElement } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import type { RouteTransition } from '@/theme/theme_builder';
 
-const FADE_MS = 300;
-
-/** The browser's stack has no transitions of its own: a route that should fade in does so here. */
+/**
+ * The browser's stack has no transitions of its own: a route that should fade in does so here, by a CSS
+ * animation, so the first route draws a plain box with no animated view to set up.
+ */
 export function RouteTransitionView({
   transition,
   children,
@@ -13,17 +14,15 @@ export function RouteTransitionView({
   transition: RouteTransition;
   children: ReactElement;
 }) {
-  const [opacity] = useState(() => new Animated.Value(transition === 'fade' ? 0 : 1));
-  useEffect(() => {
-    if (transition !== 'fade') return;
-    Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: Easing.out(Easing.ease),
-      useNativeDriver: false,
-    }).start();
-  }, [opacity, transition]);
-  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
+  return <View style={[styles.fill, transition === 'fade' && styles.fade]}>{children}</View>;
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  // Animated's `Easing.out(Easing.ease)` is CSS's ease-out.
+  fade: {
+    animationKeyframes: [{ from: { opacity: 0 }, to: { opacity: 1 } }],
+    animationDuration: '300ms',
+    animationTimingFunction: 'ease-out',
+  } as ViewStyle,
+});
