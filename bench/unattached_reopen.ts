@@ -113,10 +113,12 @@ export async function unattachedReopens(run: UnattachedRun): Promise<number[]> {
     }
     return samples;
   } finally {
-    browser.kill();
+    // The profile folder can go only once the browser has stopped writing to it.
+    const exited = new Promise((resolve) => browser.once('exit', resolve));
+    if (browser.exitCode === null && browser.kill()) await exited;
     await closeServer(app);
     await closeServer(beacon);
     copy.remove();
-    rmSync(profile, { recursive: true, force: true });
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5 });
   }
 }
