@@ -2,7 +2,7 @@ import { getBacCurve } from '@/helpers/bac_curve';
 import { projectFromBac } from '@/helpers/calculator';
 import { DateTime } from '@/models/date_time';
 import { DrinkInstance } from '@/models/drink_instance';
-import { layoutChart, PAD, type ChartLayout } from '@/widgets/bac_chart/chart_geometry';
+import { labelBox, layoutChart, PAD, type ChartLayout } from '@/widgets/bac_chart/chart_geometry';
 import { chartSummary, latestTexts, likelyText, projectionTexts } from '@/widgets/bac_chart/chart_texts';
 
 // 20:00 in Berlin.
@@ -60,6 +60,12 @@ describe('chart layout', () => {
     expect(layout.now.label.text).toBe(`now ${fmt(curve.bacNow)}`);
   });
 
+  test('a crossing past the end of a curve cut ahead is left off the chart', () => {
+    const curve = getBacCurve([had(3, 5)], now, 0.08);
+    expect(curve.cutAhead).toBe(true);
+    expect(layoutChart(curve, { width: 390, height: 190, formatBac: fmt }).crossings).toEqual([]);
+  });
+
   test('one more drink is a dashed line from now on that ends later', () => {
     const curve = getBacCurve(four, now, 0.08);
     const preview = getBacCurve([...four, had(0.0253, 0)], now, 0.08);
@@ -68,6 +74,37 @@ describe('chart layout', () => {
     expect(startX).toBeCloseTo(layout.now.x, 0);
     expect(layout.previewCrossings).toHaveLength(2);
     expect(layout.previewCrossings[1].x).toBeGreaterThan(layout.crossings[1].x);
+  });
+});
+
+describe('the limit label', () => {
+  const boxes = (layout: ChartLayout) =>
+    [layout.now, ...layout.crossings, ...layout.previewCrossings].map((m) => labelBox(m.label));
+  const overlaps = (a: ReturnType<typeof labelBox>, b: ReturnType<typeof labelBox>) =>
+    a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+  test.each([
+    ['four beers', four, undefined],
+    ['four beers and one more', four, [...four, had(0.0253, 0)]],
+    [
+      'twelve strong drinks: the limit is crossed near the right end',
+      Array.from({ length: 12 }, (_, i) => had(0.053, 5 * i)),
+      undefined,
+    ],
+    ['over the ceiling', [had(3, 5)], undefined],
+  ])('%s: no time is printed over it, and it stays inside', (_, drinks, withMore) => {
+    const curve = getBacCurve(drinks, now, 0.08);
+    const preview = withMore && getBacCurve(withMore, now, 0.08);
+    const layout = layoutChart(curve, { width: 390, height: 190, formatBac: fmt, preview });
+    const limit = labelBox(layout.limitLabel);
+    for (const box of boxes(layout)) expect(overlaps(limit, box)).toBe(false);
+    expect(limit.left).toBeGreaterThanOrEqual(0);
+    expect(limit.right).toBeLessThanOrEqual(layout.width);
+  });
+
+  test('with nothing in the way it sits at the right end, above its line', () => {
+    const layout = layoutChart(getBacCurve(four, now, 0.08), { width: 390, height: 190, formatBac: fmt });
+    expect(layout.limitLabel).toMatchObject({ x: 390 - PAD.right, y: layout.limitY - 5, anchor: 'end' });
   });
 });
 

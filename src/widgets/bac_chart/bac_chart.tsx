@@ -136,7 +136,7 @@ export function BacChart({ layout, colors }: BacChartProps) {
         <Crossing
           key={`p${i}`}
           mark={mark}
-          label={{ ...mark.label, y: mark.label.y - 12 }}
+          label={mark.label}
           ring={colors.preview}
           text={colors.preview}
           fill={colors.background}

@@ -83,6 +83,59 @@ function placed(x: number, y: number, text: string, width: number): Label {
   return { x, y, text, anchor: 'middle' };
 }
 
+/** A label's extent in pixels, from its anchor and an average width per character of the 11 px face. */
+export interface Box {
+  readonly left: number;
+  readonly right: number;
+  readonly top: number;
+  readonly bottom: number;
+}
+
+export function labelBox(label: Label): Box {
+  const width = label.text.length * 6.6;
+  const left =
+    label.anchor === 'start' ? label.x : label.anchor === 'end' ? label.x - width : label.x - width / 2;
+  return { left, right: left + width, top: label.y - 9, bottom: label.y + 2 };
+}
+
+const markerBox = (m: { x: number; y: number }): Box => ({
+  left: m.x - 5,
+  right: m.x + 5,
+  top: m.y - 5,
+  bottom: m.y + 5,
+});
+
+const overlap = (a: Box, b: Box) =>
+  a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+
+/**
+ * The limit's label at the right end above its line, as long as nothing is there; else the first free
+ * place of: left end above, right end below, left end below. A crossing close to the right end would
+ * otherwise print its time over the label.
+ */
+function limitLabelOf(
+  text: string,
+  limitY: number,
+  width: number,
+  baseY: number,
+  taken: readonly Box[],
+): Label {
+  const right = width - PAD.right;
+  const left = PAD.left + 6;
+  const below = limitY + 13;
+  const places: Label[] = [
+    { x: right, y: limitY - 5, text, anchor: 'end' },
+    { x: left, y: limitY - 5, text, anchor: 'start' },
+    ...(below < baseY - 2
+      ? [
+          { x: right, y: below, text, anchor: 'end' as const },
+          { x: left, y: below, text, anchor: 'start' as const },
+        ]
+      : []),
+  ];
+  return places.find((place) => !taken.some((box) => overlap(labelBox(place), box))) ?? places[0];
+}
+
 export function layoutChart(curve: BacCurve, options: LayoutOptions): ChartLayout {
   const { width, height, preview, formatBac } = options;
   const clock = options.clock ?? clockTime;
@@ -127,7 +180,10 @@ export function layoutChart(curve: BacCurve, options: LayoutOptions): ChartLayou
   const nowY = y(curve.bacNow);
   const crossingsOf = (c: BacCurve): Marker[] => {
     const marks: Marker[] = [];
-    const { legalAt, soberAt } = c.crossings;
+    // A crossing past the line's end, when the estimate is cut ahead, is not on the chart.
+    const shown = (at: number | undefined) => (at !== undefined && at <= lastOf(c) ? at : undefined);
+    const legalAt = shown(c.crossings.legalAt);
+    const soberAt = shown(c.crossings.soberAt);
     if (legalAt !== undefined && legalAt !== soberAt) {
       const mx = x(legalAt);
       marks.push({ x: mx, y: limitY, label: placed(mx, limitY - 7, clock(roundUp(legalAt)), width) });
@@ -164,6 +220,14 @@ export function layoutChart(curve: BacCurve, options: LayoutOptions): ChartLayou
     valueTicks.push({ x: left - 5, y: y(v) + 4, text: formatAxis(v), anchor: 'end' });
   }
   const nowText = `now ${formatBac(curve.bacNow)}`;
+  const nowMarker = { x: nowX, y: nowY, label: nowLabel(nowX, nowY, nowText, width) };
+  const crossings = crossingsOf(curve);
+  // One more drink's times sit a line higher, clear of the estimate's own.
+  const previewCrossings = preview
+    ? crossingsOf(preview).map((m) => ({ ...m, label: { ...m.label, y: m.label.y - 12 } }))
+    : [];
+  const marks = [nowMarker, ...crossings, ...previewCrossings];
+  const taken = marks.flatMap((m) => [labelBox(m.label), markerBox(m)]);
   return {
     width,
     height,
@@ -174,10 +238,10 @@ export function layoutChart(curve: BacCurve, options: LayoutOptions): ChartLayou
     previewPath,
     limitY,
     // At the right end: now and the evening's start are on the left as long as there is a future to show.
-    limitLabel: { x: width - PAD.right, y: limitY - 5, text: `Limit ${formatLimit(limit)}`, anchor: 'end' },
-    now: { x: nowX, y: nowY, label: nowLabel(nowX, nowY, nowText, width) },
-    crossings: crossingsOf(curve),
-    previewCrossings: preview ? crossingsOf(preview) : [],
+    limitLabel: limitLabelOf(`Limit ${formatLimit(limit)}`, limitY, width, baseY, taken),
+    now: nowMarker,
+    crossings,
+    previewCrossings,
     timeTicks,
     valueTicks,
     drinkXs: curve.drinkTimes.map(x),
