@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import {
   Animated,
   BackHandler,
@@ -9,7 +9,6 @@ import {
   useWindowDimensions,
   View,
   type GestureResponderEvent,
-  type LayoutChangeEvent,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -26,12 +25,12 @@ import { Text } from '@/widgets/text';
 
 import { FaIcon, type FaGlyph } from './icons';
 import { DragTracker } from './snack_bar_drag';
+import { SnackBarMotion } from './snack_bar_motion';
+import { CURVE_POINTS, HIDE_ANIMATION_MS } from './snack_bar_motion_port';
 
-export const SHOW_ANIMATION_MS = 500;
-export const HIDE_ANIMATION_MS = 350;
+export { HIDE_ANIMATION_MS, SHOW_ANIMATION_MS } from './snack_bar_motion_port';
 
-/** Fast and nearly linear at first, then a long, slow settle into the end. */
-const CURVE = Easing.bezier(0.18, 1.0, 0.04, 1.0);
+const CURVE = Easing.bezier(...CURVE_POINTS);
 
 interface Look {
   readonly background: string;
@@ -90,44 +89,29 @@ const SnackBarView = memo(function SnackBarView({
   const insets = useSafeAreaInsets();
   const { width: screenWidth } = useWindowDimensions();
   const look = LOOKS[content.kind];
-  const [appear] = useState(() => new Animated.Value(0));
   const [dragX] = useState(() => new Animated.Value(0));
-  const [height, setHeight] = useState(120);
 
   useEffect(() => {
-    Animated.timing(appear, {
-      toValue: 1,
-      duration: SHOW_ANIMATION_MS,
-      easing: CURVE,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
     if (content.duration === null) return;
     const timer = setTimeout(() => bar.dismiss(), content.duration);
     return () => clearTimeout(timer);
-  }, [appear, bar, content.duration]);
+  }, [bar, content.duration]);
 
   // A host that goes away takes its bars with it: their callers must not wait forever.
   useEffect(() => () => bar._gone(), [bar]);
+  const gone = useCallback(() => bar._gone(), [bar]);
 
+  // A swiped bar keeps going sideways; every other bar goes back up the way it came (see SnackBarMotion).
+  const swiped = leaving && bar.exitDirection !== 0;
   useEffect(() => {
-    if (!leaving) return;
-    // A swiped bar keeps going sideways; every other bar goes back up the way it came.
-    const animation =
-      bar.exitDirection !== 0
-        ? Animated.timing(dragX, {
-            toValue: bar.exitDirection * screenWidth,
-            duration: HIDE_ANIMATION_MS,
-            easing: CURVE,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          })
-        : Animated.timing(appear, {
-            toValue: 0,
-            duration: HIDE_ANIMATION_MS,
-            easing: CURVE,
-            useNativeDriver: USE_NATIVE_DRIVER,
-          });
-    animation.start(() => bar._gone());
-  }, [leaving, appear, dragX, bar, screenWidth]);
+    if (!swiped) return;
+    Animated.timing(dragX, {
+      toValue: bar.exitDirection * screenWidth,
+      duration: HIDE_ANIMATION_MS,
+      easing: CURVE,
+      useNativeDriver: USE_NATIVE_DRIVER,
+    }).start(() => bar._gone());
+  }, [swiped, dragX, bar, screenWidth]);
 
   // Plain responder events rather than a gesture library: they work alike on phones and in the browser.
   const [drag] = useState(() => new DragTracker());
@@ -150,26 +134,16 @@ const SnackBarView = memo(function SnackBarView({
     },
   };
 
-  const translateY = appear.interpolate({
-    inputRange: [0, 1],
-    outputRange: [-(height + insets.top + 16), 0],
-  });
   const close = (result?: unknown) => bar.dismiss(result);
-  const onLayout = (event: LayoutChangeEvent) => {
-    setHeight(event.nativeEvent.layout.height);
-  };
 
   return (
-    <Animated.View
-      {...responder}
-      testID="snack-bar"
-      accessibilityRole="alert"
-      onLayout={onLayout}
-      style={[
-        styles.bar,
-        content.kind === 'form' && styles.formBar,
-        { marginTop: insets.top + 8, transform: [{ translateY }, { translateX: dragX }] },
-      ]}
+    <SnackBarMotion
+      leaving={leaving && !swiped}
+      onGone={gone}
+      dragX={dragX}
+      topInset={insets.top}
+      barProps={{ ...responder, testID: 'snack-bar', accessibilityRole: 'alert' }}
+      style={[styles.bar, content.kind === 'form' && styles.formBar]}
     >
       {content.kind === 'form' ? (
         <View style={[StyleSheet.absoluteFill, { backgroundColor: look.background }]} />
@@ -225,17 +199,13 @@ const SnackBarView = memo(function SnackBarView({
           ) : null}
         </View>
       )}
-    </Animated.View>
+    </SnackBarMotion>
   );
 });
 
 const styles = StyleSheet.create({
   host: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1000, elevation: 1000 },
   bar: {
-    position: 'absolute',
-    top: 0,
-    left: 8,
-    right: 8,
     borderRadius: 8,
     overflow: 'hidden',
     minHeight: 64,
