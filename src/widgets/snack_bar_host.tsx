@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useState, useSyncExternalStore, type Reac
 import {
   Animated,
   BackHandler,
-  Easing,
   Pressable,
   StyleSheet,
   useWindowDimensions,
@@ -26,11 +25,9 @@ import { Text } from '@/widgets/text';
 import { FaIcon, type FaGlyph } from './icons';
 import { DragTracker } from './snack_bar_drag';
 import { SnackBarMotion } from './snack_bar_motion';
-import { CURVE_POINTS, HIDE_ANIMATION_MS } from './snack_bar_motion_port';
+import { BAR_CURVE, HIDE_ANIMATION_MS } from './snack_bar_motion_port';
 
 export { HIDE_ANIMATION_MS, SHOW_ANIMATION_MS } from './snack_bar_motion_port';
-
-const CURVE = Easing.bezier(...CURVE_POINTS);
 
 interface Look {
   readonly background: string;
@@ -108,7 +105,7 @@ const SnackBarView = memo(function SnackBarView({
     Animated.timing(dragX, {
       toValue: bar.exitDirection * screenWidth,
       duration: HIDE_ANIMATION_MS,
-      easing: CURVE,
+      easing: BAR_CURVE,
       useNativeDriver: USE_NATIVE_DRIVER,
     }).start(() => bar._gone());
   }, [swiped, dragX, bar, screenWidth]);

@@ -1,17 +1,9 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent } from 'react-native';
+import { useState } from 'react';
+import { Animated, type LayoutChangeEvent } from 'react-native';
 
 import { USE_NATIVE_DRIVER } from '@/helpers/native_driver';
 
-import {
-  BAR_MARGIN,
-  CURVE_POINTS,
-  HIDE_ANIMATION_MS,
-  SHOW_ANIMATION_MS,
-  type SnackBarMotionProps,
-} from './snack_bar_motion_port';
-
-const CURVE = Easing.bezier(...CURVE_POINTS);
+import { BAR_MARGIN, useAppear, type SnackBarMotionProps } from './snack_bar_motion_port';
 
 /** Slides the bar down from above the screen and back up, on the native driver where there is one. */
 export function SnackBarMotion({
@@ -23,27 +15,8 @@ export function SnackBarMotion({
   style,
   children,
 }: SnackBarMotionProps) {
-  const [appear] = useState(() => new Animated.Value(0));
+  const appear = useAppear(leaving, onGone, USE_NATIVE_DRIVER);
   const [height, setHeight] = useState(120);
-
-  useEffect(() => {
-    Animated.timing(appear, {
-      toValue: 1,
-      duration: SHOW_ANIMATION_MS,
-      easing: CURVE,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start();
-  }, [appear]);
-
-  useEffect(() => {
-    if (!leaving) return;
-    Animated.timing(appear, {
-      toValue: 0,
-      duration: HIDE_ANIMATION_MS,
-      easing: CURVE,
-      useNativeDriver: USE_NATIVE_DRIVER,
-    }).start(() => onGone());
-  }, [leaving, appear, onGone]);
 
   const translateY = appear.interpolate({
     inputRange: [0, 1],

@@ -1,15 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import {
-  BAR_MARGIN,
-  CURVE_POINTS,
-  HIDE_ANIMATION_MS,
-  SHOW_ANIMATION_MS,
-  type SnackBarMotionProps,
-} from './snack_bar_motion_port';
-
-const CURVE = Easing.bezier(...CURVE_POINTS);
+import { BAR_MARGIN, useAppear, type SnackBarMotionProps } from './snack_bar_motion_port';
 
 /**
  * The slide spans the safe area, the margin above the bar and one more below it, so moving it up by
@@ -25,26 +16,7 @@ export function SnackBarMotion({
   style,
   children,
 }: SnackBarMotionProps) {
-  const [appear] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    Animated.timing(appear, {
-      toValue: 1,
-      duration: SHOW_ANIMATION_MS,
-      easing: CURVE,
-      useNativeDriver: false,
-    }).start();
-  }, [appear]);
-
-  useEffect(() => {
-    if (!leaving) return;
-    Animated.timing(appear, {
-      toValue: 0,
-      duration: HIDE_ANIMATION_MS,
-      easing: CURVE,
-      useNativeDriver: false,
-    }).start(() => onGone());
-  }, [leaving, appear, onGone]);
+  const appear = useAppear(leaving, onGone, false);
 
   const translateY = appear.interpolate({ inputRange: [0, 1], outputRange: ['-100%', '0%'] });
 
