@@ -6,7 +6,24 @@
 /** Where console lines go; the debug console unless a test or platform says otherwise. */
 export type ConsoleOutput = (line: string) => void;
 
-const toConsole: ConsoleOutput = (line) => console.log(line);
+// Lines come in the middle of a tap's work (each drink read prints), and a console line is dear while
+// developer tools or a test driver listen. They wait, in order, until the frame showing that work has
+// been drawn; the timer alone also sends them where no frame comes (a hidden tab, Node).
+const waiting: string[] = [];
+const LATEST_MS = 100;
+
+/** Writes the console lines still waiting, in order. */
+export function flushConsoleLines(): void {
+  for (const line of waiting.splice(0)) console.log(line);
+}
+
+const toConsole: ConsoleOutput = (line) => {
+  if (waiting.push(line) > 1) return;
+  if (typeof requestAnimationFrame === 'function') {
+    requestAnimationFrame(() => setTimeout(flushConsoleLines, 0));
+  }
+  setTimeout(flushConsoleLines, LATEST_MS);
+};
 
 let output: ConsoleOutput = toConsole;
 

@@ -1,4 +1,4 @@
-import { debugPrint, setConsoleOutput, setDebugPrintEnabled } from '../debug_printer';
+import { debugPrint, flushConsoleLines, setConsoleOutput, setDebugPrintEnabled } from '../debug_printer';
 import { getLogger, Level, setErrorSink, setGlobalLevel, type LogEvent } from '../logger';
 
 let lines: string[];
@@ -75,5 +75,33 @@ describe('plain debug lines', () => {
       setDebugPrintEnabled(false);
     }
     expect(lines).toEqual(['fromMao p1']);
+  });
+});
+
+describe('the debug console', () => {
+  it('gets the lines in order once the work that printed them is over, each once', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setConsoleOutput(null);
+    try {
+      getLogger('Drinks').w('first');
+      debugPrint('second');
+      setDebugPrintEnabled(true);
+      debugPrint('third');
+      expect(log).not.toHaveBeenCalled();
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+        '\x1b[38;5;208m\u26A0\uFE0F  Drinks - first\x1b[0m',
+        'third',
+      ]);
+      getLogger('Drinks').w('later');
+      flushConsoleLines();
+      flushConsoleLines();
+      expect(log).toHaveBeenCalledTimes(3);
+      await new Promise((resolve) => setTimeout(resolve, 150));
+      expect(log).toHaveBeenCalledTimes(3);
+    } finally {
+      setDebugPrintEnabled(false);
+      log.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { setDebugPrintEnabled } from '@/logging/debug_printer';
+import { flushConsoleLines, setDebugPrintEnabled } from '@/logging/debug_printer';
 import { DateTime } from '@/models/date_time';
 import { Drink } from '@/models/drink';
 import { DrinkInstance, DrinkInstanceFormatError } from '@/models/drink_instance';
@@ -220,9 +220,11 @@ describe('Profile map', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
       UserProfile.fromSnapshot(node('p1', { name: 'Ann' }));
+      flushConsoleLines();
       expect(log).not.toHaveBeenCalled();
       setDebugPrintEnabled(true);
       UserProfile.fromSnapshot(node('p1', { name: 'Ann' }));
+      flushConsoleLines();
       expect(log.mock.calls.map(([line]) => line)).toEqual(['{"name":"Ann","id":"p1"}', 'fromMao p1']);
     } finally {
       setDebugPrintEnabled(false);

@@ -10,6 +10,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { createBackend, settle, until, type Backend } from '../../../test_support/local_backend';
 import { createHolders, type Holders } from '@/providers/wiring';
+import { flushConsoleLines } from '@/logging/debug_printer';
 import { loadedFaces } from '@/services/fonts/theme_fonts';
 import { HoldersProvider } from '@/widgets/holders';
 import { ThemeFontProvider, Text, TextInput } from '@/widgets/text';
@@ -141,6 +142,7 @@ it('keeps the system face and logs when the faces do not load', async () => {
     undefined,
     undefined,
   ]);
+  flushConsoleLines();
   expect(warned.mock.calls.flat().join('\n')).toMatch(/font "QuickSand" not loaded.*font file not found/);
 });
 
