@@ -3,6 +3,7 @@
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
+import { describeMachine, machinePoint } from './machine';
 import { figureTable } from './stats';
 
 async function main(): Promise<number> {
@@ -12,6 +13,7 @@ async function main(): Promise<number> {
     .filter((f) => !only || f.includes(only))
     .sort();
   const failed: string[] = [];
+  const start = machinePoint();
   for (const file of files) {
     console.log(`\n# ${file.replace('.bench.ts', '')}`);
     try {
@@ -25,6 +27,7 @@ async function main(): Promise<number> {
   }
   const { text, misses } = figureTable();
   console.log(`\n${text}\n`);
+  console.log(describeMachine(start, machinePoint()));
   for (const figure of misses) console.log(`MISSED: ${figure.label}`);
   for (const file of failed) console.log(`FAILED TO RUN: ${file}`);
   return misses.length > 0 || failed.length > 0 ? 1 : 0;

@@ -12,6 +12,7 @@ import path from 'node:path';
 import { chromium } from 'playwright-core';
 
 import { ROOT } from '../e2e/build';
+import { noteSample } from './sample_log';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { skipFirstVisitTour } from '../e2e/tour';
@@ -109,6 +110,7 @@ export async function unattachedReopens(run: UnattachedRun): Promise<number[]> {
       };
       const ms = await ready.finally(() => clearTimeout(timer));
       await fetch(`${http}/json/close/${target.id}`);
+      noteSample('signed-in reopen, no driver', 'app', i, i < run.warmUp, ms);
       if (i >= run.warmUp) samples.push(ms);
     }
     return samples;

@@ -12,13 +12,19 @@ import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { skipFirstVisitTour } from '../e2e/tour';
 import { exportPeerWeb, PEER_TEXT } from './peer_app';
+import { noteSample } from './sample_log';
 import { printFigure } from './stats';
 import { addProfile, signUpFromLogin } from './app_steps';
 import { unattachedReopens } from './unattached_reopen';
 
-const LOADS = 10;
+/**
+ * Samples of each side and figure, after the warm-up: with the CPU slowed, one load swings by a third
+ * with the machine's other work, so 10 leave the ratio to the peer's within about ±15 %; more narrow it.
+ */
+const SAMPLES = Math.max(1, Number(process.env.WEB_LOAD_SAMPLES) || 20);
+const LOADS = SAMPLES;
 const WARM_UP = 2;
-const REOPENS = 10;
+const REOPENS = SAMPLES;
 const VIEWPORT = { width: 412, height: 892 };
 const PROFILE = 'Bench';
 /** CPU slow-downs of the cold loads: none, and about a mid-range phone's. */
@@ -39,6 +45,7 @@ const HOME_FIELD = `document.querySelector('[aria-label="Start drinking for ${PR
 function readinessProbe(find: string, onReady = ''): string {
   return `(() => {
   const state = { readyAt: undefined, fontsAt: undefined };
+  state.ready = new Promise((resolve) => (state.resolve = resolve));
   window.__benchFirstScreen = state;
   const usable = (el) => {
     if (!el || !el.isConnected || el.disabled || el.readOnly) return false;
@@ -54,6 +61,7 @@ function readinessProbe(find: string, onReady = ''): string {
   const check = () => {
     if (state.readyAt !== undefined || !usable(${find})) return;
     state.readyAt = performance.now();
+    state.resolve(state.readyAt);
     ${onReady}
     observer.disconnect();
     requestAnimationFrame(() =>
@@ -97,16 +105,37 @@ async function coldPage(browser: Browser, build: Build, cpuRate: number): Promis
   return page;
 }
 
-/** Milliseconds from navigation start to the usable first screen, read from inside the page. */
+/**
+ * Milliseconds from navigation start to the usable first screen, read from inside the page. The driver
+ * waits on the probe's promise: polling would run a task in the page every so often while it loads.
+ */
 async function readyAt(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    () => (window as unknown as { __benchFirstScreen?: { readyAt?: number } }).__benchFirstScreen?.readyAt,
-    undefined,
-    { polling: 100, timeout: 60_000 },
-  );
-  return (await handle.jsonValue()) as number;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${url} did not become usable within 60 s`)), 60_000);
+  });
+  try {
+    return (await Promise.race([page.evaluate('window.__benchFirstScreen.ready'), timeout])) as number;
+  } finally {
+    clearTimeout(timer);
+  }
 }
+
+/** The page's own timeline of its load, for the sample log (a text, for the reason given above). */
+const LOAD_TIMELINE = `(() => {
+  const [nav] = performance.getEntriesByType('navigation');
+  const scripts = performance.getEntriesByType('resource').filter((e) => e.initiatorType === 'script');
+  return {
+    responseEnd: Math.round(nav ? nav.responseEnd : NaN),
+    domContentLoaded: Math.round(nav ? nav.domContentLoadedEventEnd : NaN),
+    scriptsFetched: Math.round(Math.max(0, ...scripts.map((e) => e.responseEnd))),
+    scripts: scripts.length,
+    controlled: navigator.serviceWorker && navigator.serviceWorker.controller ? 1 : 0,
+  };
+})()`;
+
+const loadTimeline = (page: Page) => page.evaluate(LOAD_TIMELINE) as Promise<Record<string, number>>;
 
 interface Transfer {
   /** gzip -9 bytes of the JavaScript, the fonts and everything the first screen fetched. */
@@ -187,7 +216,13 @@ async function coldLoads(browser: Browser, builds: readonly [Build, Build]) {
       for (const build of order) {
         const page = await coldPage(browser, build, rate);
         try {
+          const started = performance.now();
           const ms = await readyAt(page, build.url);
+          const driver = performance.now() - started;
+          noteSample(`cold load ${rate}x`, build.name, i, i < WARM_UP, ms, {
+            driver: Math.round(driver),
+            ...(await loadTimeline(page)),
+          });
           const key = `${build.name} ${rate}`;
           if (i >= WARM_UP) samples.set(key, [...(samples.get(key) ?? []), ms]);
         } finally {
@@ -225,6 +260,7 @@ async function reopens(browser: Browser, url: string): Promise<number[]> {
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
       const ms = await readyAt(page, url);
+      noteSample('signed-in reopen', 'app', i, i < WARM_UP, ms, await loadTimeline(page));
       if (i >= WARM_UP) samples.push(ms);
     }
     return samples;

@@ -96,3 +96,91 @@ describe('figureTable', () => {
     ]);
   });
 });
+
+describe('quantile and quartiles', () => {
+  it.each([
+    { samples: [5], q: 0.25, value: 5 },
+    { samples: [1, 2, 3, 4, 5], q: 0.25, value: 2 },
+    { samples: [5, 4, 3, 2, 1], q: 0.75, value: 4 },
+    { samples: [1, 2, 3, 4], q: 0.25, value: 1.75 },
+    { samples: [1, 2, 3, 4], q: 0.5, value: 2.5 },
+    { samples: [10, 20], q: 1, value: 20 },
+    { samples: [10, 20], q: 0, value: 10 },
+  ])('$samples at $q: $value', ({ samples, q, value }) => {
+    expect(stats().quantile(samples, q)).toBeCloseTo(value, 10);
+  });
+
+  it('has nothing for no samples', () => {
+    expect(stats().quantile([], 0.5)).toBeNaN();
+  });
+
+  it('leaves the samples as they were', () => {
+    const samples = [3, 1, 2];
+    stats().quartiles(samples);
+    expect(samples).toEqual([3, 1, 2]);
+  });
+});
+
+describe('ratioInterval', () => {
+  const spreadOut = Array.from({ length: 20 }, (_, i) => 100 + ((i * 37) % 50));
+
+  it('is a single point when neither side spreads', () => {
+    expect(stats().ratioInterval([12, 12, 12], [10, 10, 10])).toEqual({ low: 1.2, high: 1.2 });
+  });
+
+  it('holds the ratio of the medians, and comes out the same each time', () => {
+    const s = stats();
+    const peer = spreadOut.map((v) => v * 0.8);
+    const ratio = s.summarize(spreadOut).median / s.summarize(peer).median;
+    const interval = s.ratioInterval(spreadOut, peer);
+    expect(interval.low).toBeLessThanOrEqual(ratio);
+    expect(interval.high).toBeGreaterThanOrEqual(ratio);
+    expect(s.ratioInterval(spreadOut, peer)).toEqual(interval);
+  });
+
+  it('keeps rounds together: a slow stretch on both sides of one round does not widen it', () => {
+    // Every round is its own speed of the machine, and the app takes 1.1 times the peer in each.
+    const peer = spreadOut;
+    const app = peer.map((v) => v * 1.1);
+    const interval = stats().ratioInterval(app, peer);
+    expect(interval.low).toBeCloseTo(1.1, 10);
+    expect(interval.high).toBeCloseTo(1.1, 10);
+  });
+
+  it('draws each side on its own when the counts differ, and widens with the spread', () => {
+    const s = stats();
+    const narrow = s.ratioInterval([100, 101, 99, 100], [100, 100, 101]);
+    const wide = s.ratioInterval([60, 140, 90, 120], [100, 100, 101]);
+    expect(narrow.high - narrow.low).toBeLessThan(wide.high - wide.low);
+    expect(wide.low).toBeLessThan(1);
+    expect(wide.high).toBeGreaterThan(1);
+  });
+
+  it('has nothing for a side without samples', () => {
+    expect(stats().ratioInterval([], [1])).toEqual({ low: NaN, high: NaN });
+  });
+});
+
+describe('spread beside a figure', () => {
+  it('gives the quartiles of both sides and the ratio with its interval, below the table', () => {
+    const s = stats();
+    s.printFigure('cold load', [100, 110, 120, 130, 140], 'ms', undefined, {
+      peer: [100, 100, 100, 100, 100],
+    });
+    expect(s.spreadText([100, 110, 120, 130, 140], 'ms', [100, 100, 100, 100, 100])).toBe(
+      'quartiles 110.0-130.0 ms, peer 100.0-100.0 ms, ratio 1.200 (95 % bootstrap 1.000-1.400)',
+    );
+    const lines = s.figureTable().text.split('\n');
+    expect(lines.slice(-2)).toEqual([
+      'spread:',
+      'cold load: quartiles 110.0-130.0 ms, peer 100.0-100.0 ms, ratio 1.200 (95 % bootstrap 1.000-1.400)',
+    ]);
+  });
+
+  it('has none for a single sample, and no spread section then', () => {
+    const s = stats();
+    s.printFigure('first-screen JavaScript', [300], 'KiB', 320, { peer: [290] });
+    expect(s.spreadText([300], 'KiB', [290])).toBeUndefined();
+    expect(s.figureTable().text).not.toContain('spread');
+  });
+});
