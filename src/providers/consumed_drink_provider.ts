@@ -22,9 +22,14 @@ export interface ProfileDrinkHistoryOptions {
   readonly limit?: number;
 }
 
+/** What a profile without a history has: one list, so that views can tell "no change" by identity. */
+const NO_DRINKS: readonly DrinkInstance[] = Object.freeze([]);
+
 /** One profile's logged drinks, live from the database: the most recent ones, by push key. */
 export class ProfileDrinkHistory extends LoggingNotifier {
   private held: DrinkInstance[] = [];
+  /** The held drinks in time order, made once per change and kept until the next one. */
+  private sorted: readonly DrinkInstance[] | undefined;
   private readonly cancels: (() => void)[] = [];
   private query: Query | undefined;
   private readonly limit: number;
@@ -82,7 +87,7 @@ export class ProfileDrinkHistory extends LoggingNotifier {
     const drink = this.read(snapshot);
     if (!drink) return;
     this.held.push(drink);
-    this.onChange();
+    this.changed();
   }
 
   private _onChildChanged(snapshot: Snapshot): void {
@@ -92,7 +97,7 @@ export class ProfileDrinkHistory extends LoggingNotifier {
     const drink = this.read(snapshot);
     if (!drink) return;
     this.held[index] = drink;
-    this.onChange();
+    this.changed();
   }
 
   private _onChildMoved(snapshot: Snapshot): void {
@@ -104,12 +109,21 @@ export class ProfileDrinkHistory extends LoggingNotifier {
     const index = this.held.findIndex((d) => d.id === snapshot.key);
     if (index < 0) return;
     this.held.splice(index, 1);
+    this.changed();
+  }
+
+  private changed(): void {
+    this.sorted = undefined;
     this.onChange();
   }
 
-  /** The held drinks, earliest first, as a new list. */
-  get drinks(): DrinkInstance[] {
-    return [...this.held].sort(DrinkInstance.compareByTimestamp);
+  /**
+   * The held drinks, earliest first. The same list until the next change, so a view that keeps it sees
+   * by identity whether anything changed; it is frozen, being shared.
+   */
+  get drinks(): readonly DrinkInstance[] {
+    this.sorted ??= Object.freeze([...this.held].sort(DrinkInstance.compareByTimestamp));
+    return this.sorted;
   }
 
   /** The estimate at `now` (the clock's moment; the device's clock when absent). */
@@ -128,6 +142,7 @@ export class ProfileDrinkHistory extends LoggingNotifier {
   override dispose(): void {
     for (const cancel of this.cancels.splice(0)) cancel();
     this.held = [];
+    this.sorted = undefined;
     super.dispose();
   }
 }
@@ -198,9 +213,12 @@ export class ConsumedDrinkProvider extends AuthBoundStore {
     return this.histories.find((h) => h.profile.id === profileId);
   }
 
-  /** The profile's drinks, earliest first; empty for a profile whose history has not arrived. */
-  getProfileDrinks(profileId: string | undefined): DrinkInstance[] {
-    return this.historyOf(profileId)?.drinks ?? [];
+  /**
+   * The profile's drinks, earliest first; empty for a profile whose history has not arrived. The same
+   * list until one of them changes.
+   */
+  getProfileDrinks(profileId: string | undefined): readonly DrinkInstance[] {
+    return this.historyOf(profileId)?.drinks ?? NO_DRINKS;
   }
 
   getCurrentBac(profileId: string | undefined, now?: number): number {

@@ -14,7 +14,7 @@ import { DrinkSelector, useDrinkMe } from '@/widgets/drink_selector';
 import { COLLAPSE_RANGE, COLLAPSED_HEIGHT, DrinkingAppBar } from '@/widgets/drinking_app_bar';
 import { DrinkingBacResults } from '@/widgets/drinking_bac_results';
 import { ESTIMATE_NOTICE } from '@/widgets/estimate_notice';
-import { useWatch } from '@/widgets/holders';
+import { useWatchSelected } from '@/widgets/holders';
 import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
 import { useAddressedProfile } from '@/widgets/use_addressed_profile';
@@ -32,7 +32,10 @@ export const FIRST_DRINK_TEXT = 'Tap a drink to log it';
 
 /** Above the catalogue until the profile's first drink. */
 function FirstDrinkLine({ profile, color }: { profile: UserProfile; color: string }) {
-  const none = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id).length === 0;
+  const none = useWatchSelected(
+    ConsumedDrinkProvider,
+    (drinks) => drinks.getProfileDrinks(profile.id).length === 0,
+  );
   if (!none) return null;
   return (
     <Text testID="first-drink-line" style={[styles.firstDrink, { color }]}>
@@ -41,9 +44,9 @@ function FirstDrinkLine({ profile, color }: { profile: UserProfile; color: strin
   );
 }
 
-/** The person's drinks, oldest first; rebuilt whenever any drink changes. */
+/** The person's drinks, oldest first; rebuilt whenever one of them changes. */
 function DrinkHistoryList({ profile, width }: { profile: UserProfile; width: number }) {
-  const drinks = useWatch(ConsumedDrinkProvider).getProfileDrinks(profile.id);
+  const drinks = useWatchSelected(ConsumedDrinkProvider, (all) => all.getProfileDrinks(profile.id));
   return (
     <View testID="drink-history">
       {drinks.map((instance) => (

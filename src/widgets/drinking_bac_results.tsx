@@ -23,7 +23,7 @@ import { useBacSettings } from './bac_settings';
 import { bacStandingColor } from './bac_standing_colors';
 import { useNow } from './clock';
 import { fittedFontSize } from './fit_text';
-import { useWatch } from './holders';
+import { useRead, useWatchSelected } from './holders';
 import { useTheme } from './theme';
 
 /** Shown under the boxes when the estimate had to be cut at the ceiling, in the unit of the boxes. */
@@ -192,9 +192,10 @@ export interface DrinkingBacResultsProps {
   width: number;
 }
 
-/** The person's estimate now; rebuilt whenever a drink of any profile changes and at every minute. */
+/** The person's estimate now; rebuilt whenever one of the person's drinks changes and at every minute. */
 export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) {
-  const drinks = useWatch(ConsumedDrinkProvider);
+  const history = useWatchSelected(ConsumedDrinkProvider, (all) => all.getProfileDrinks(profile.id));
+  const drinks = useRead(ConsumedDrinkProvider);
   const { colors } = useTheme();
   const now = useNow();
   const { limit, bacUnit } = useBacSettings();
@@ -205,7 +206,7 @@ export function DrinkingBacResults({ profile, width }: DrinkingBacResultsProps) 
       sober={drinks.getSafeProjection(profile.id, 0, now)}
       legal={drinks.getSafeProjection(profile.id, limit, now)}
       limit={limit}
-      bacNote={`${likelyRangeText(getLikelyRange(drinks.getProfileDrinks(profile.id), now), (value) =>
+      bacNote={`${likelyRangeText(getLikelyRange(history, now), (value) =>
         formatBac(value, bacUnit, { sign: false, rough: true }),
       )} ${bacUnitSigns[bacUnit]}`}
       unit={bacUnit}

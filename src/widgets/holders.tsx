@@ -158,6 +158,24 @@ export function useWatch<T>(type: HolderClass<T>): T {
   return entry.holder as T;
 }
 
+/**
+ * What `select` picks of the holder of this type; the view rebuilds only when that changes (`Object.is`),
+ * not with every notification of the holder. `select` must give the same value while its part is
+ * unchanged: a number, a flag, or a list the holder keeps.
+ */
+export function useWatchSelected<T, S>(type: HolderClass<T>, select: (holder: T) => S): S {
+  const entry = useEntry(type, 'useWatchSelected');
+  const subscribe = useCallback(
+    (onChange: () => void) =>
+      entry.holder.addListener(() => {
+        entry.version += 1;
+        onChange();
+      }),
+    [entry],
+  );
+  return useSyncExternalStore(subscribe, () => select(entry.holder as T));
+}
+
 const nothingToWatch = () => () => undefined;
 
 /** Like `useWatch`, but undefined where no such holder is provided (a view drawn on its own, say). */

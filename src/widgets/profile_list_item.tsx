@@ -17,7 +17,7 @@ import { AppDialog } from './app_dialog';
 import { bacStandingColor } from './bac_standing_colors';
 import { useNow } from './clock';
 import { FitText } from './fit_text';
-import { useRead, useWatch } from './holders';
+import { useRead, useWatchSelected } from './holders';
 import { FaIcon, MaterialIcon } from './icons';
 import { ProfilePicture } from './profile_picture';
 import { useTheme } from './theme';
@@ -173,7 +173,9 @@ function LiveBacBadge({
   unit: BacUnit;
   colors: ProfileListItemViewProps['colors'];
 }) {
-  const drinks = useWatch(ConsumedDrinkProvider);
+  // Another profile's drinks leave this badge as it is.
+  useWatchSelected(ConsumedDrinkProvider, (all) => all.getProfileDrinks(profileId));
+  const drinks = useRead(ConsumedDrinkProvider);
   const now = useNow();
   if (drinks.getProfileDrinks(profileId).length === 0) return <FirstDrinkHint colors={colors} />;
   return <BacBadge bac={drinks.getCurrentBac(profileId, now)} limit={limit} unit={unit} colors={colors} />;

@@ -26,7 +26,7 @@ import { Text } from '@/widgets/text';
 import { useBacSettings } from './bac_settings';
 import { useNow } from './clock';
 import { FitText } from './fit_text';
-import { useRead, useWatch } from './holders';
+import { useRead, useWatchSelected } from './holders';
 import { FaIcon } from './icons';
 import { ProfilePicture } from './profile_picture';
 import { useTheme } from './theme';
@@ -203,7 +203,9 @@ function LiveStatLines({
   colors: Pick<ThemeColors, 'text' | 'primary' | 'onPrimary'>;
   onSetUp: () => void;
 }) {
-  const drinks = useWatch(ConsumedDrinkProvider);
+  // Another profile's drinks leave these numbers as they are.
+  useWatchSelected(ConsumedDrinkProvider, (all) => all.getProfileDrinks(profile.id));
+  const drinks = useRead(ConsumedDrinkProvider);
   const now = useNow();
   const numbers = cardNumbers(drinks, profile.id, now, limit);
   if (!profile.isReady && !(numbers.bac > 0)) return <SetUpPrompt onSetUp={onSetUp} colors={colors} />;

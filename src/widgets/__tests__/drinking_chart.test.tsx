@@ -20,6 +20,7 @@ import { HoldersProvider } from '@/widgets/holders';
 jest.mock('expo-router', () => ({ useRouter: () => ({ push: jest.fn() }) }));
 
 const start = DateTime.local(2026, 12, 24, 22, 0, 30).millisecondsSinceEpoch;
+const FRAME_MS = 1000 / 60;
 const beer5 = beers.find((drink) => drink.potency === 0.05)!;
 
 const local = freshHolders({ now: start });
@@ -114,6 +115,11 @@ describe('the drinking page chart', () => {
         new DrinkInstance({ profile: own, drink: beer5, origBac: 0.03, timestamp: DateTime.now() }),
       );
       await until(() => local.holders.consumedDrinkProvider.getProfileDrinks(own.id).length === 2, 'drinks');
+      await settle();
+    });
+    // Drawn from the next frame on, after the one that shows the drink's row.
+    await act(async () => {
+      jest.advanceTimersByTime(FRAME_MS);
       await settle();
     });
     expect(summary()).not.toBe(before);

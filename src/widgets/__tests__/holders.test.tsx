@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { ChangeNotifier } from '@/providers/change_notifier';
 
-import { HoldersProvider, useRead, useWatch, useWatchIfProvided } from '../holders';
+import { HoldersProvider, useRead, useWatch, useWatchIfProvided, useWatchSelected } from '../holders';
 
 class Counter extends ChangeNotifier {
   count = 0;
@@ -58,6 +58,50 @@ describe('holders context', () => {
     expect(screen.getByText('read 0')).toBeTruthy();
     expect(watched).toHaveBeenCalledTimes(3);
     expect(read).toHaveBeenCalledTimes(1);
+  });
+
+  it('useWatchSelected rebuilds only when what it picks changes', () => {
+    const counter = new Counter();
+    const renders = jest.fn();
+    function Parity() {
+      renders();
+      const even = useWatchSelected(Counter, (c) => c.count % 2 === 0);
+      return <Text>{even ? 'even' : 'odd'}</Text>;
+    }
+    render(
+      <HoldersProvider holders={{ counter }}>
+        <Parity />
+      </HoldersProvider>,
+    );
+    act(() => counter.increment());
+    expect(screen.getByText('odd')).toBeTruthy();
+    act(() => counter.notifyListeners());
+    act(() => {
+      counter.count += 2;
+      counter.notifyListeners();
+    });
+    expect(screen.getByText('odd')).toBeTruthy();
+    act(() => counter.increment());
+    expect(screen.getByText('even')).toBeTruthy();
+    expect(renders).toHaveBeenCalledTimes(3);
+  });
+
+  it('useWatchSelected sees a change between the first render and the subscription', () => {
+    const counter = new Counter();
+    function ChangesAtOnce() {
+      useLayoutEffect(() => counter.increment(), []);
+      return null;
+    }
+    function Picked() {
+      return <Text>picked {useWatchSelected(Counter, (c) => c.count)}</Text>;
+    }
+    render(
+      <HoldersProvider holders={{ counter }}>
+        <Picked />
+        <ChangesAtOnce />
+      </HoldersProvider>,
+    );
+    expect(screen.getByText('picked 1')).toBeTruthy();
   });
 
   it('rebuilds for a notification between the first render and the subscription', () => {

@@ -2,7 +2,7 @@
  * The evening as a curve under the BAC boxes, with the "one more?" preview. The drawing is loaded on its
  * own (see load_bac_chart), so the SVG code comes with the drinking page only.
  */
-import { memo, useDeferredValue, useMemo, useState } from 'react';
+import { memo, startTransition, useEffect, useMemo, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { getBacCurve, type BacCurve } from '@/helpers/bac_curve';
@@ -19,7 +19,7 @@ import { shadowColor } from '@/theme/palette';
 import { Text } from '@/widgets/text';
 
 import { useNow } from '../clock';
-import { useWatch, useWatchIfProvided } from '../holders';
+import { useWatchIfProvided, useWatchSelected } from '../holders';
 import { useTheme } from '../theme';
 import type { ChartColors } from './bac_chart';
 import { layoutChart } from './chart_geometry';
@@ -140,12 +140,17 @@ function OneMorePanel({
 
 /**
  * The active profile's curve, moving with the shared clock and with every logged drink. A new drink
- * redraws it in the render after the one that shows the drink's row and the BAC boxes, so the tap's
- * first frame does not wait for the SVG.
+ * redraws it once the frame that shows the drink's row and the BAC boxes has been drawn (from the
+ * next frame's start, as a transition): that frame waits neither for the SVG nor for its render.
  */
 export function DrinkingChart(props: DrinkingChartProps) {
-  const logged = useWatch(ConsumedDrinkProvider).getProfileDrinks(props.profile.id);
-  const drinks = useDeferredValue(logged);
+  const logged = useWatchSelected(ConsumedDrinkProvider, (all) => all.getProfileDrinks(props.profile.id));
+  const [drinks, setDrinks] = useState(logged);
+  useEffect(() => {
+    if (logged === drinks) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setDrinks(logged)));
+    return () => cancelAnimationFrame(frame);
+  }, [logged, drinks]);
   return <ChartCard {...props} drinks={drinks} />;
 }
 
