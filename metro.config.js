@@ -1,7 +1,10 @@
 // Expo's bundler settings, with changes for a smaller, faster first screen on the web.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const config = getDefaultConfig(__dirname);
+const { compileHintFirst } = require('./scripts/compile_hint');
+
+// The exported entry bundle starts with a compile hint for the browser's engine.
+const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintFirst] });
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 // Each import is required where it is first used, not at the top of its module: the bundle carries no
@@ -11,13 +14,14 @@ config.transformer.getTransformOptions = async (...args) => {
   return { ...options, transform: { ...options.transform, inlineRequires: true } };
 };
 
-// Modern output and a second compress pass: every browser the web build supports parses ES2020.
+// Modern output and three compress passes (the third still finds a little to drop): every browser the
+// web build supports parses ES2020.
 // Strings in one kind of quotes wherever escapes allow: the libraries' mixed quoting compresses worse
 // (about 0.8 KiB gzipped off the first screen).
 config.transformer.minifierConfig = {
   ...config.transformer.minifierConfig,
   ecma: 2020,
-  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+  compress: { ...config.transformer.minifierConfig.compress, passes: 3 },
   output: { ...config.transformer.minifierConfig.output, quote_style: 0 },
 };
 

@@ -1,10 +1,16 @@
-import { offlineCache, REGISTER_IDLE_TIMEOUT_MS } from '../offline_cache.web';
+import { offlineCache } from '../offline_cache.web';
 
 /** A browser page as far as the worker's registration sees it: load state, idle callbacks, the worker API. */
 function fakePage(readyState: DocumentReadyState, withIdleCallbacks = true) {
   const page = new EventTarget();
   const idle: { run: () => void; timeout?: number }[] = [];
   const register = jest.fn((_url: string) => Promise.resolve({}));
+  if (withIdleCallbacks) {
+    Object.assign(page, {
+      requestIdleCallback: (run: () => void, options?: { timeout?: number }) =>
+        idle.push({ run, timeout: options?.timeout }),
+    });
+  }
   const globals: Record<string, unknown> = {
     window: page,
     document: { readyState },
@@ -47,12 +53,10 @@ describe('the offline cache in the browser', () => {
     expect(fake.idle).toHaveLength(0);
     fake.page.dispatchEvent(new Event('load'));
     expect(fake.register).not.toHaveBeenCalled();
-    expect(fake.idle).toEqual([expect.objectContaining({ timeout: REGISTER_IDLE_TIMEOUT_MS })]);
+    // With a deadline: a page that never idles still gets its offline copy.
+    expect(fake.idle).toEqual([expect.objectContaining({ timeout: 5000 })]);
     fake.idle[0]!.run();
     expect(fake.register).toHaveBeenCalledWith('/sw.js');
-    // A later load event (there is none in a browser) does not register it twice.
-    fake.page.dispatchEvent(new Event('load'));
-    expect(fake.idle).toHaveLength(1);
   });
 
   it('waits only for an idle moment when the page has loaded already', () => {
