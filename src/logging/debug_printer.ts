@@ -17,10 +17,13 @@ export function flushConsoleLines(): void {
   for (const line of waiting.splice(0)) console.log(line);
 }
 
+// Read off the global object: the server code that shares this module is built without the DOM's types.
+const frames = globalThis as { requestAnimationFrame?: (callback: () => void) => unknown };
+
 const toConsole: ConsoleOutput = (line) => {
   if (waiting.push(line) > 1) return;
-  if (typeof requestAnimationFrame === 'function') {
-    requestAnimationFrame(() => setTimeout(flushConsoleLines, 0));
+  if (typeof frames.requestAnimationFrame === 'function') {
+    frames.requestAnimationFrame(() => setTimeout(flushConsoleLines, 0));
   }
   setTimeout(flushConsoleLines, LATEST_MS);
 };
