@@ -15,13 +15,15 @@ import { SWIPE_START, swipeSettle, swipeShift } from './row_swipe_rules';
 // moves the row instead of selecting its text.
 const dragBox: Record<string, string> = { touchAction: 'pan-y', userSelect: 'none' };
 
-// Compiled once for each height: a box of a fixed size whose inside is kept apart from the page's layout.
+// Compiled once for each height: a box of a fixed size whose inside is kept apart from the page's layout,
+// and not drawn while out of view: a logged drink moves every row up, and every row the browser keeps
+// painted ahead of the scroll would be drawn again.
 const fixedBoxes = new Map<number, ViewStyle>();
 
 function fixedBox(height: number): ViewStyle {
   let style = fixedBoxes.get(height);
   if (!style) {
-    const css: Record<string, string | number> = { height, contain: 'strict' };
+    const css: Record<string, string | number> = { height, contain: 'strict', contentVisibility: 'auto' };
     style = StyleSheet.create({ box: css as ViewStyle }).box;
     fixedBoxes.set(height, style);
   }
