@@ -11,6 +11,7 @@ import { cloudEnv } from '../e2e/ports';
 import { startAuthEmulator, startDatabase, type EmulatorPorts } from '../e2e/servers';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { freePorts, isFree } from './free_port';
+import { noteSample } from './sample_log';
 import { printFigure } from './stats';
 import { skipFirstVisitTour } from '../e2e/tour';
 import { addProfile, BENCH_PASSWORD, signUpFromLogin } from './app_steps';
@@ -87,7 +88,7 @@ const TAP_TO_PAINT = `async ([taps, card, row, spread = 0]) => {
           const dom = performance.now() - started;
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve({ dom, paint: performance.now() - started });
+            channel.port1.onmessage = () => resolve({ dom, paint: performance.now() - started, at: performance.timeOrigin + started });
             channel.port2.postMessage(null);
           });
         });
@@ -119,12 +120,14 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
     // whole frame. Taps a fixed time apart all meet the frame clock at about one point, and that figure
     // moves in steps with the length of the pause rather than with the work a tap does: it is printed
     // beside, for comparison with earlier runs.
-    const tap = async (card: string | null, spread: number) =>
-      (
-        await page.evaluate<{ dom: number; paint: number }[]>(
-          `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, card, ROW, spread])})`,
-        )
-      ).slice(WARM_UP);
+    const tap = async (card: string | null, spread: number) => {
+      const taken = await page.evaluate<{ dom: number; paint: number; at: number }[]>(
+        `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, card, ROW, spread])})`,
+      );
+      const figure = `${card ? 'drink card' : 'bare row'} tap${spread > 0 ? ', spread over a frame' : ', fixed pause'}`;
+      taken.forEach((s, i) => noteSample(figure, 'app', i, i < WARM_UP, s.paint, { dom: s.dom }, s.at));
+      return taken.slice(WARM_UP);
+    };
     const samples = await tap(CARD, FRAME_MS);
     const fixedPause = await tap(CARD, 0);
     if ((await page.locator(ROW).count()) !== HISTORY_ROWS) throw new Error('the history did not stay full');

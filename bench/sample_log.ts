@@ -25,7 +25,11 @@ export interface SampleRecord {
 let last: MachinePoint | undefined;
 const records: SampleRecord[] = [];
 
-/** Notes a sample; with BENCH_SAMPLES set it is appended to that file at once. */
+/**
+ * Notes a sample; with BENCH_SAMPLES set it is appended to that file at once. Samples a page took in
+ * one go are noted afterwards with `takenAt` (ms since the epoch), and the machine's figures of the
+ * whole batch.
+ */
 export function noteSample(
   figure: string,
   side: string,
@@ -33,6 +37,7 @@ export function noteSample(
   warmUp: boolean,
   value: number,
   detail?: Readonly<Record<string, unknown>>,
+  takenAt?: number,
 ): SampleRecord {
   const now = machinePoint();
   const machine = last ? machineBetween(last, now) : { load1: Number(now.load1.toFixed(2)) };
@@ -43,7 +48,7 @@ export function noteSample(
     index,
     warmUp,
     value: Number(value.toFixed(2)),
-    at: new Date(now.at).toISOString(),
+    at: new Date(takenAt ?? now.at).toISOString(),
     ...machine,
     ...(detail && { detail }),
   };

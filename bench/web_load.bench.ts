@@ -1,17 +1,19 @@
 // The local-mode web build beside a blank Expo Router app built in the same run from the same packages:
 // what their first screens fetch, and their cold loads in headless Chromium (cache disabled, interleaved,
 // timed inside the page from navigation start). Then a signed-in reopen of the app to its home page.
+import { readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 
 import { exportWeb } from '../e2e/build';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { closeServer, serveStatic } from '../e2e/static_server';
 import { skipFirstVisitTour } from '../e2e/tour';
 import { exportPeerWeb, PEER_TEXT } from './peer_app';
+import { roundOrder } from './load_order';
 import { noteSample } from './sample_log';
 import { printFigure } from './stats';
 import { addProfile, signUpFromLogin } from './app_steps';
@@ -207,27 +209,59 @@ async function firstScreenTransfer(browser: Browser, build: Build): Promise<Tran
   }
 }
 
-/** Cold loads of both builds, taking turns (ABBA) so that a slower stretch of the machine hits both. */
+const rendererIds = async (browserSession: CDPSession) => {
+  const { processInfo } = (await browserSession.send('SystemInfo.getProcessInfo')) as {
+    processInfo: { type: string; id: number }[];
+  };
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
+};
+
+/** Whether a process is still running (a zombie has ended; elsewhere than Linux nothing is known). */
+function running(pid: number): boolean {
+  try {
+    return !/^\d+ \(.*\) Z/.test(readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Closes a cold load's context and waits (up to 2 s) until the renderer processes the browser let go
+ * of have ended, so that no load shares the machine with the last one's teardown, which is larger after
+ * the app's (its service worker precaches the build). A spare renderer the browser keeps is not waited for.
+ */
+async function closeColdPage(browserSession: CDPSession, page: Page): Promise<void> {
+  const before = await rendererIds(browserSession);
+  await page.context().close();
+  const until = Date.now() + 2000;
+  for (;;) {
+    const kept = await rendererIds(browserSession);
+    if (!before.some((pid) => !kept.includes(pid) && running(pid)) || Date.now() > until) return;
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
+/** Cold loads of both builds, taking turns (see roundOrder) so that a slower stretch of the machine hits both. */
 async function coldLoads(browser: Browser, builds: readonly [Build, Build]) {
+  const browserSession = await browser.newBrowserCDPSession();
   const samples = new Map<string, number[]>();
   for (let i = 0; i < WARM_UP + LOADS; i++) {
-    for (const rate of CPU_RATES) {
-      const order = i % 2 === 0 ? builds : [builds[1], builds[0]];
-      for (const build of order) {
-        const page = await coldPage(browser, build, rate);
-        try {
-          const started = performance.now();
-          const ms = await readyAt(page, build.url);
-          const driver = performance.now() - started;
-          noteSample(`cold load ${rate}x`, build.name, i, i < WARM_UP, ms, {
-            driver: Math.round(driver),
-            ...(await loadTimeline(page)),
-          });
-          const key = `${build.name} ${rate}`;
-          if (i >= WARM_UP) samples.set(key, [...(samples.get(key) ?? []), ms]);
-        } finally {
-          await page.context().close();
-        }
+    for (const [b, r] of roundOrder(i, CPU_RATES.length)) {
+      const build = builds[b];
+      const rate = CPU_RATES[r];
+      const page = await coldPage(browser, build, rate);
+      try {
+        const started = performance.now();
+        const ms = await readyAt(page, build.url);
+        const driver = performance.now() - started;
+        noteSample(`cold load ${rate}x`, build.name, i, i < WARM_UP, ms, {
+          driver: Math.round(driver),
+          ...(await loadTimeline(page)),
+        });
+        const key = `${build.name} ${rate}`;
+        if (i >= WARM_UP) samples.set(key, [...(samples.get(key) ?? []), ms]);
+      } finally {
+        await closeColdPage(browserSession, page);
       }
     }
   }
