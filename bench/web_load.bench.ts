@@ -227,8 +227,8 @@ function running(pid: number): boolean {
 
 /**
  * Closes a cold load's context and waits (up to 2 s) until the renderer processes the browser let go
- * of have ended, so that no load shares the machine with the last one's teardown, which is larger after
- * the app's (its service worker precaches the build). A spare renderer the browser keeps is not waited for.
+ * of have ended, so that no load shares the machine with the last one's teardown. A spare renderer the
+ * browser keeps is not waited for.
  */
 async function closeColdPage(browserSession: CDPSession, page: Page): Promise<void> {
   const before = await rendererIds(browserSession);
