@@ -66,6 +66,17 @@ function random(seed: number): () => number {
 
 const median = (samples: readonly number[]) => summarize(samples).median;
 
+/** A 95 % bootstrap interval of the median of the samples. */
+export function medianInterval(samples: readonly number[], resamples = 4000): { low: number; high: number } {
+  if (samples.length === 0) return { low: NaN, high: NaN };
+  const next = random(samples.length * 7919);
+  const medians: number[] = [];
+  for (let r = 0; r < resamples; r++) {
+    medians.push(median(Array.from(samples, () => samples[Math.floor(next() * samples.length)])));
+  }
+  return { low: quantile(medians, 0.025), high: quantile(medians, 0.975) };
+}
+
 /**
  * A 95 % bootstrap interval of median(samples) / median(peer). Samples taken in interleaved rounds (as
  * many of each, the i-th of both in the same round) are drawn by round, so that a slow stretch of the
@@ -131,8 +142,8 @@ export function printFigure(
 }
 
 /**
- * The quartiles of a figure of several samples (and of its peer's), and the ratio of their medians
- * with its 95 % bootstrap interval; undefined for a single sample.
+ * The quartiles of a figure of several samples (and of its peer's), a 95 % bootstrap interval of its
+ * median, and the ratio of the medians with its interval; undefined for a single sample.
  */
 export function spreadText(
   samples: readonly number[],
@@ -144,7 +155,11 @@ export function spreadText(
     const { q1, q3 } = quartiles(values);
     return `${q1.toFixed(1)}-${q3.toFixed(1)} ${unit}`;
   };
-  const parts = [`quartiles ${range(samples)}`];
+  const { low, high } = medianInterval(samples);
+  const parts = [
+    `quartiles ${range(samples)}`,
+    `median 95 % bootstrap ${low.toFixed(1)}-${high.toFixed(1)} ${unit}`,
+  ];
   if (peer && peer.length >= 2) {
     parts.push(`peer ${range(peer)}`);
     const { low, high } = ratioInterval(samples, peer);

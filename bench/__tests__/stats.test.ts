@@ -161,6 +161,28 @@ describe('ratioInterval', () => {
   });
 });
 
+describe('medianInterval', () => {
+  it('is a single point when the samples do not spread', () => {
+    expect(stats().medianInterval([7, 7, 7, 7])).toEqual({ low: 7, high: 7 });
+  });
+
+  it('holds the median, narrows with more samples of the same spread, and comes out the same each time', () => {
+    const s = stats();
+    const few = Array.from({ length: 10 }, (_, i) => 100 + ((i * 37) % 50));
+    const many = Array.from({ length: 10 }, () => few).flat();
+    const interval = s.medianInterval(few);
+    expect(interval.low).toBeLessThanOrEqual(s.summarize(few).median);
+    expect(interval.high).toBeGreaterThanOrEqual(s.summarize(few).median);
+    const narrower = s.medianInterval(many);
+    expect(narrower.high - narrower.low).toBeLessThan(interval.high - interval.low);
+    expect(s.medianInterval(few)).toEqual(interval);
+  });
+
+  it('has nothing for no samples', () => {
+    expect(stats().medianInterval([])).toEqual({ low: NaN, high: NaN });
+  });
+});
+
 describe('spread beside a figure', () => {
   it('gives the quartiles of both sides and the ratio with its interval, below the table', () => {
     const s = stats();
@@ -168,12 +190,12 @@ describe('spread beside a figure', () => {
       peer: [100, 100, 100, 100, 100],
     });
     expect(s.spreadText([100, 110, 120, 130, 140], 'ms', [100, 100, 100, 100, 100])).toBe(
-      'quartiles 110.0-130.0 ms, peer 100.0-100.0 ms, ratio 1.200 (95 % bootstrap 1.000-1.400)',
+      'quartiles 110.0-130.0 ms, median 95 % bootstrap 100.0-140.0 ms, peer 100.0-100.0 ms, ratio 1.200 (95 % bootstrap 1.000-1.400)',
     );
     const lines = s.figureTable().text.split('\n');
     expect(lines.slice(-2)).toEqual([
       'spread:',
-      'cold load: quartiles 110.0-130.0 ms, peer 100.0-100.0 ms, ratio 1.200 (95 % bootstrap 1.000-1.400)',
+      'cold load: quartiles 110.0-130.0 ms, median 95 % bootstrap 100.0-140.0 ms, peer 100.0-100.0 ms, ratio 1.200 (95 % bootstrap 1.000-1.400)',
     ]);
   });
 
