@@ -2,6 +2,7 @@
 const { getDefaultConfig } = require('expo/metro-config');
 
 const { compileHintFirst } = require('./scripts/compile_hint');
+const { startModulesAfterTopLevel } = require('./scripts/start_after_top_level');
 
 // The exported entry bundle starts with a compile hint for the browser's engine.
 const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintFirst] });
@@ -25,14 +26,7 @@ config.transformer.minifierConfig = {
   output: { ...config.transformer.minifierConfig.output, quote_style: 0 },
 };
 
-// In a browser the bundle starts its modules from a microtask right after its own top level, still before
-// anything else the page does. With DevTools attached, each Error made while the bundle's top level is on
-// the stack (React makes several as it loads) has V8 re-read the whole bundle for source positions, about
-// 35 ms. Phones (no `document`) start them as before.
-const runModule = config.serializer.getRunModuleStatement;
-config.serializer.getRunModuleStatement = (moduleId, globalPrefix) => {
-  const run = runModule(moduleId, globalPrefix).replace(/;$/, '');
-  return `typeof document<'u'?queueMicrotask(()=>${run}):${run};`;
-};
+// Modules start after the bundle's top level in a browser (see the script for why).
+startModulesAfterTopLevel(config);
 
 module.exports = config;

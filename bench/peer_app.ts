@@ -65,6 +65,17 @@ export function exportPeerWeb(): PeerApp {
     writeFileSync(path.join(dir, 'app.json'), JSON.stringify({ expo }, null, 2));
     mkdirSync(path.join(dir, 'app'));
     for (const [file, text] of Object.entries(FILES)) writeFileSync(path.join(dir, file), text);
+    // The app's bundle starts its modules after its top level only so that an attached driver does not
+    // re-read it for each Error made at start-up; the blank app gets the same, so neither side pays for
+    // the driver and the comparison stays what a user sees.
+    const startAfterTopLevel = JSON.stringify(path.join(ROOT, 'scripts', 'start_after_top_level.js'));
+    writeFileSync(
+      path.join(dir, 'metro.config.js'),
+      `const { getDefaultConfig } = require('expo/metro-config');
+const { startModulesAfterTopLevel } = require(${startAfterTopLevel});
+module.exports = startModulesAfterTopLevel(getDefaultConfig(__dirname));
+`,
+    );
     symlinkSync(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
     const cache = path.join(dir, '.metro-tmp');
     mkdirSync(cache);
