@@ -11,6 +11,13 @@ export type ConsoleOutput = (line: string) => void;
 // been drawn; the timer alone also sends them where no frame comes (a hidden tab, Node).
 const waiting: string[] = [];
 const LATEST_MS = 100;
+// Under Jest they go at once, so none comes after its test has ended.
+let linesWait = process.env.NODE_ENV !== 'test';
+
+/** Makes console lines wait for the frame, or go at once. */
+export function setConsoleLinesWait(on: boolean): void {
+  linesWait = on;
+}
 
 /** Writes the console lines still waiting, in order. */
 export function flushConsoleLines(): void {
@@ -21,6 +28,10 @@ export function flushConsoleLines(): void {
 const frames = globalThis as { requestAnimationFrame?: (callback: () => void) => unknown };
 
 const toConsole: ConsoleOutput = (line) => {
+  if (!linesWait) {
+    console.log(line);
+    return;
+  }
   if (waiting.push(line) > 1) return;
   if (typeof frames.requestAnimationFrame === 'function') {
     frames.requestAnimationFrame(() => setTimeout(flushConsoleLines, 0));

@@ -1,4 +1,10 @@
-import { debugPrint, flushConsoleLines, setConsoleOutput, setDebugPrintEnabled } from '../debug_printer';
+import {
+  debugPrint,
+  flushConsoleLines,
+  setConsoleLinesWait,
+  setConsoleOutput,
+  setDebugPrintEnabled,
+} from '../debug_printer';
 import { getLogger, Level, setErrorSink, setGlobalLevel, type LogEvent } from '../logger';
 
 let lines: string[];
@@ -82,6 +88,7 @@ describe('the debug console', () => {
   it('gets the lines in order once the work that printed them is over, each once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setConsoleOutput(null);
+    setConsoleLinesWait(true);
     try {
       getLogger('Drinks').w('first');
       debugPrint('second');
@@ -100,6 +107,7 @@ describe('the debug console', () => {
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect(log).toHaveBeenCalledTimes(3);
     } finally {
+      setConsoleLinesWait(false);
       setDebugPrintEnabled(false);
       log.mockRestore();
     }
