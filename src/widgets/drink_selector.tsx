@@ -22,6 +22,7 @@ import { profileParams } from '@/providers/profile_address';
 import { shadowColor, withOpacity } from '@/theme/palette';
 import { Text } from '@/widgets/text';
 
+import { afterNextFrame } from './after_frame';
 import { AppDialog } from './app_dialog';
 import { useDrinkUnits } from './bac_settings';
 import { DrinkModifierForm, type DrinkModifierTexts } from './drink_modifier_form';
@@ -86,6 +87,8 @@ export async function _drinkMe(
     void SnackBars.alertError({ title: 'Save Error.', message: result.reason, duration: 4000 }).show();
     return;
   }
+  // Said once the frame that shows the drink's row is drawn: that frame does not wait for the bar.
+  await afterNextFrame();
   const undo = async () => {
     const removed = await deps.actions.removeDrinkInstance(profile.id ?? '', result.key);
     void (
