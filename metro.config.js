@@ -1,11 +1,9 @@
 // Expo's bundler settings, with changes for a smaller, faster first screen on the web.
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { compileHintFirst } = require('./scripts/compile_hint');
 const { startModulesAfterTopLevel } = require('./scripts/start_after_top_level');
 
-// The exported entry bundle starts with a compile hint for the browser's engine.
-const config = getDefaultConfig(__dirname, { unstable_beforeAssetSerializationPlugins: [compileHintFirst] });
+const config = getDefaultConfig(__dirname);
 const expoTransformOptions = config.transformer.getTransformOptions;
 
 // Each import is required where it is first used, not at the top of its module: the bundle carries no

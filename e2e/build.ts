@@ -24,7 +24,6 @@ function newestSource(): number {
     'babel.config.js',
     'metro.config.js',
     'scripts/service-worker.mjs',
-    'scripts/compile_hint.js',
   ]) {
     newest = Math.max(newest, statSync(path.join(ROOT, file)).mtimeMs);
   }
