@@ -12,12 +12,7 @@ export type ConsoleOutput = (line: string) => void;
 const waiting: string[] = [];
 const LATEST_MS = 100;
 // Under Jest they go at once, so none comes after its test has ended.
-let linesWait = process.env.NODE_ENV !== 'test';
-
-/** Makes console lines wait for the frame, or go at once. */
-export function setConsoleLinesWait(on: boolean): void {
-  linesWait = on;
-}
+const LINES_WAIT = process.env.NODE_ENV !== 'test';
 
 /** Writes the console lines still waiting, in order. */
 export function flushConsoleLines(): void {
@@ -28,7 +23,7 @@ export function flushConsoleLines(): void {
 const frames = globalThis as { requestAnimationFrame?: (callback: () => void) => unknown };
 
 const toConsole: ConsoleOutput = (line) => {
-  if (!linesWait) {
+  if (!LINES_WAIT) {
     console.log(line);
     return;
   }

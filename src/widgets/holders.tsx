@@ -142,19 +142,27 @@ function useEntry(type: HolderClass<unknown>, hook: string): Entry {
   return entry;
 }
 
+const nothingToWatch = () => () => undefined;
+
+/** The subscription of a view to the entry's holder (none without an entry). */
+function useFollow(entry: Entry | undefined) {
+  return useCallback(
+    (onChange: () => void) =>
+      entry
+        ? entry.holder.addListener(() => {
+            // Also here: after a remount the registry follows the holder again only from the next render.
+            entry.version += 1;
+            onChange();
+          })
+        : nothingToWatch(),
+    [entry],
+  );
+}
+
 /** The holder of this type; the view rebuilds whenever the holder notifies. */
 export function useWatch<T>(type: HolderClass<T>): T {
   const entry = useEntry(type, 'useWatch');
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      entry.holder.addListener(() => {
-        // Also here: after a remount the registry follows the holder again only from the next render.
-        entry.version += 1;
-        onChange();
-      }),
-    [entry],
-  );
-  useSyncExternalStore(subscribe, () => entry.version);
+  useSyncExternalStore(useFollow(entry), () => entry.version);
   return entry.holder as T;
 }
 
@@ -165,33 +173,13 @@ export function useWatch<T>(type: HolderClass<T>): T {
  */
 export function useWatchSelected<T, S>(type: HolderClass<T>, select: (holder: T) => S): S {
   const entry = useEntry(type, 'useWatchSelected');
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      entry.holder.addListener(() => {
-        entry.version += 1;
-        onChange();
-      }),
-    [entry],
-  );
-  return useSyncExternalStore(subscribe, () => select(entry.holder as T));
+  return useSyncExternalStore(useFollow(entry), () => select(entry.holder as T));
 }
-
-const nothingToWatch = () => () => undefined;
 
 /** Like `useWatch`, but undefined where no such holder is provided (a view drawn on its own, say). */
 export function useWatchIfProvided<T>(type: HolderClass<T>): T | undefined {
   const entry = useContext(HoldersContext)?.find(type);
-  const subscribe = useCallback(
-    (onChange: () => void) =>
-      entry
-        ? entry.holder.addListener(() => {
-            entry.version += 1;
-            onChange();
-          })
-        : nothingToWatch(),
-    [entry],
-  );
-  useSyncExternalStore(subscribe, () => entry?.version ?? 0);
+  useSyncExternalStore(useFollow(entry), () => entry?.version ?? 0);
   return entry?.holder as T | undefined;
 }
 

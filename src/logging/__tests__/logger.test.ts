@@ -1,10 +1,4 @@
-import {
-  debugPrint,
-  flushConsoleLines,
-  setConsoleLinesWait,
-  setConsoleOutput,
-  setDebugPrintEnabled,
-} from '../debug_printer';
+import { debugPrint, setConsoleOutput, setDebugPrintEnabled } from '../debug_printer';
 import { getLogger, Level, setErrorSink, setGlobalLevel, type LogEvent } from '../logger';
 
 let lines: string[];
@@ -84,31 +78,58 @@ describe('plain debug lines', () => {
   });
 });
 
+/** The printer and a logger as an app loads them, outside Jest, where console lines wait for the frame. */
+function appPrinter() {
+  const saved = process.env.NODE_ENV;
+  process.env.NODE_ENV = 'production';
+  try {
+    let loaded: [typeof import('../debug_printer'), typeof import('../logger')] | undefined;
+    jest.isolateModules(() => {
+      loaded = [
+        jest.requireActual<typeof import('../debug_printer')>('../debug_printer'),
+        jest.requireActual<typeof import('../logger')>('../logger'),
+      ];
+    });
+    return loaded!;
+  } finally {
+    process.env.NODE_ENV = saved;
+  }
+}
+
 describe('the debug console', () => {
   it('gets the lines in order once the work that printed them is over, each once', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    setConsoleOutput(null);
-    setConsoleLinesWait(true);
+    const [printer, logger] = appPrinter();
     try {
-      getLogger('Drinks').w('first');
-      debugPrint('second');
-      setDebugPrintEnabled(true);
-      debugPrint('third');
+      logger.getLogger('Drinks').w('first');
+      printer.setDebugPrintEnabled(false);
+      printer.debugPrint('second');
+      printer.setDebugPrintEnabled(true);
+      printer.debugPrint('third');
       expect(log).not.toHaveBeenCalled();
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect(log.mock.calls.map(([line]) => String(line))).toEqual([
         '\x1b[38;5;208m\u26A0\uFE0F  Drinks - first\x1b[0m',
         'third',
       ]);
-      getLogger('Drinks').w('later');
-      flushConsoleLines();
-      flushConsoleLines();
+      logger.getLogger('Drinks').w('later');
+      printer.flushConsoleLines();
+      printer.flushConsoleLines();
       expect(log).toHaveBeenCalledTimes(3);
       await new Promise((resolve) => setTimeout(resolve, 150));
       expect(log).toHaveBeenCalledTimes(3);
     } finally {
-      setConsoleLinesWait(false);
-      setDebugPrintEnabled(false);
+      log.mockRestore();
+    }
+  });
+
+  it('under Jest gets each line at once', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    setConsoleOutput(null);
+    try {
+      getLogger('Drinks').w('now');
+      expect(log).toHaveBeenCalledTimes(1);
+    } finally {
       log.mockRestore();
     }
   });
