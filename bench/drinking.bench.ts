@@ -20,6 +20,8 @@ import { addProfile, BENCH_PASSWORD, signUpFromLogin } from './app_steps';
 // drink's row comes in as the oldest one leaves.
 const HISTORY_ROWS = 40;
 const TAPS = 60;
+/** Taps of the figure with a goal: twice the taps narrow its median's interval about 1.4 times. */
+const GOAL_TAPS = 120;
 const WARM_UP = 3;
 const CROSS_DRINKS = 30;
 const CARD = '[data-testid="drink-card-Generic-beer-5.0"]';
@@ -120,15 +122,15 @@ async function localTapBenchmark(browser: Browser): Promise<void> {
     // whole frame. Taps a fixed time apart all meet the frame clock at about one point, and that figure
     // moves in steps with the length of the pause rather than with the work a tap does: it is printed
     // beside, for comparison with earlier runs.
-    const tap = async (card: string | null, spread: number) => {
+    const tap = async (card: string | null, spread: number, taps = TAPS) => {
       const taken = await page.evaluate<{ dom: number; paint: number; at: number }[]>(
-        `(${TAP_TO_PAINT})(${JSON.stringify([TAPS + WARM_UP, card, ROW, spread])})`,
+        `(${TAP_TO_PAINT})(${JSON.stringify([taps + WARM_UP, card, ROW, spread])})`,
       );
       const figure = `${card ? 'drink card' : 'bare row'} tap${spread > 0 ? ', spread over a frame' : ', fixed pause'}`;
       taken.forEach((s, i) => noteSample(figure, 'app', i, i < WARM_UP, s.paint, { dom: s.dom }, s.at));
       return taken.slice(WARM_UP);
     };
-    const samples = await tap(CARD, FRAME_MS);
+    const samples = await tap(CARD, FRAME_MS, GOAL_TAPS);
     const fixedPause = await tap(CARD, 0);
     if ((await page.locator(ROW).count()) !== HISTORY_ROWS) throw new Error('the history did not stay full');
     printFigure(
