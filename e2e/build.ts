@@ -24,6 +24,7 @@ function newestSource(): number {
     'babel.config.js',
     'metro.config.js',
     'scripts/service-worker.mjs',
+    'scripts/start_after_top_level.js',
   ]) {
     newest = Math.max(newest, statSync(path.join(ROOT, file)).mtimeMs);
   }
