@@ -19,19 +19,7 @@ import { HoldersProvider } from '@/widgets/holders';
 import { DrinkingPage } from '../drinking_page';
 import { HomePage } from '../home_page';
 
-const mockRouter = {
-  push: jest.fn(),
-  canDismiss: jest.fn(() => false),
-  dismissAll: jest.fn(),
-  replace: jest.fn(),
-};
-jest.mock('expo-router', () => ({
-  useRouter: () => mockRouter,
-  useIsFocused: () => true,
-  useNavigation: () => ({ addListener: () => () => undefined }),
-  // No profile in the address: the page shows the active one.
-  useLocalSearchParams: () => ({}),
-}));
+jest.mock('expo-router', () => jest.requireActual('../../../test_support/expo_router_mock').expoRouter);
 
 const local = freshHolders();
 
