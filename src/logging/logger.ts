@@ -2,7 +2,7 @@
  * One logger per component: lines for the debug console filtered by one global minimum level. Every
  * error-level event also goes to the error sink, which the services point at the database.
  */
-import { printLine } from './debug_printer';
+import { flushConsoleLines, printLine } from './debug_printer';
 
 export enum Level {
   verbose,
@@ -99,6 +99,8 @@ export class Logger {
     const lines = this.lines;
     this.lines = [];
     lines.forEach((line) => printLine(line));
+    // An error may be the app's last moment: it and the lines before it go out now, not after a frame.
+    if (level >= Level.error) flushConsoleLines();
   }
 
   v(message: unknown, error?: unknown, stackTrace?: unknown): void {

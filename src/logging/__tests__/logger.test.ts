@@ -123,6 +123,21 @@ describe('the debug console', () => {
     }
   });
 
+  it('gets an error at once, after the lines that were waiting before it', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const [printer, logger] = appPrinter();
+    try {
+      printer.debugPrint('before');
+      logger.getLogger('Drinks').e('broken');
+      expect(log.mock.calls.map(([line]) => String(line))).toEqual([
+        'before',
+        expect.stringContaining('Drinks - broken'),
+      ]);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
   it('under Jest gets each line at once', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setConsoleOutput(null);
