@@ -6,6 +6,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { whenPageIdle } from '@/services/platform/page_idle';
+
 import {
   FA_GLYPHS,
   FA_REGULAR_GLYPHS,
@@ -109,13 +111,24 @@ export function MaterialIcon({ name, ...look }: IconLook & { name: MaterialIconN
   return <Glyph family="MaterialIcons" codePoint={MATERIAL_GLYPHS[name]} {...look} />;
 }
 
+/** The faces the first screen (the login) draws: fetched at once, so its glyphs come with its first frame. */
+const FIRST_SCREEN_FAMILIES: readonly Family[] = ['FontAwesomeSolid', 'MaterialIcons'];
+
 /**
  * Fetches the icon fonts at start-up. Icons otherwise load their font on first use, which fails when the
- * connection has gone by then (a browser that went offline shows empty boxes instead of the bolt).
+ * connection has gone by then (a browser that went offline shows empty boxes instead of the bolt). The
+ * faces the first screen does not draw follow once the page has loaded and the browser is idle: each
+ * fetch costs the main thread a little, which a slow device feels before its first screen.
  */
 export function preloadIconFonts(): Promise<void> {
-  const families = Object.keys(FONT_FILES) as Family[];
-  return Promise.all(families.map(loadFont)).then(
+  const now = FIRST_SCREEN_FAMILIES.map(loadFont);
+  const later = new Promise<void>((resolve, reject) =>
+    whenPageIdle(() => {
+      const rest = (Object.keys(FONT_FILES) as Family[]).filter((f) => !FIRST_SCREEN_FAMILIES.includes(f));
+      Promise.all(rest.map(loadFont)).then(() => resolve(), reject);
+    }),
+  );
+  return Promise.all([...now, later]).then(
     () => undefined,
     () => undefined,
   );

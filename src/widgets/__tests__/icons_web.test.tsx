@@ -27,13 +27,18 @@ class ScriptedFontFace {
 }
 
 const added: ScriptedFontFace[] = [];
+/** Idle callbacks the page has asked for, run when the test says so. */
+const idle: (() => void)[] = [];
 let icons: typeof import('../icons.web');
 
 // The faces' state lives in the module, as in a page: one module for the whole file, tests in order.
 beforeAll(async () => {
+  const requestIdleCallback = (run: () => void) => idle.push(run);
   Object.assign(globalThis, {
     FontFace: ScriptedFontFace,
-    document: { fonts: { add: (face: ScriptedFontFace) => added.push(face) } },
+    document: { readyState: 'complete', fonts: { add: (face: ScriptedFontFace) => added.push(face) } },
+    window: { requestIdleCallback },
+    requestIdleCallback,
   });
   icons = await import('../icons.web');
 });
@@ -41,17 +46,23 @@ beforeAll(async () => {
 afterAll(() => {
   delete (globalThis as { FontFace?: unknown }).FontFace;
   delete (globalThis as { document?: unknown }).document;
+  delete (globalThis as { window?: unknown }).window;
+  delete (globalThis as { requestIdleCallback?: unknown }).requestIdleCallback;
 });
 
 const facesOf = (family: string) => ScriptedFontFace.made.filter((face) => face.family === family);
 
 describe('icons in the browser', () => {
-  it('fetches the three faces at start, draws a glyph once its face is there, and fetches a failed one again', async () => {
+  it('fetches the faces at start, those of the login first, draws a glyph once its face is there, and fetches a failed one again', async () => {
     const preloaded = icons.preloadIconFonts();
+    // The outline face, which the login does not draw, waits until the loaded page is idle.
+    expect(added.map((face) => face.family)).toEqual(['FontAwesomeSolid', 'MaterialIcons']);
+    expect(idle).toHaveLength(1);
+    idle.shift()!();
     expect(added.map((face) => face.family)).toEqual([
       'FontAwesomeSolid',
-      'FontAwesomeRegular',
       'MaterialIcons',
+      'FontAwesomeRegular',
     ]);
     expect(added[0].descriptors).toEqual({ display: 'auto' });
     facesOf('FontAwesomeRegular')[0].finish();
