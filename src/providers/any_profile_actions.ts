@@ -44,13 +44,19 @@ export class AnyProfileActions extends AuthBound {
     }
   }
 
+  /** A key for a new profile, made on the device without writing anything. */
+  newProfileId(): string {
+    return requireKey(this.database.ref('userProfiles').push().key ?? undefined);
+  }
+
   /**
    * Makes the id of a profile that is not saved yet and enters the signed-in user as its owner, so its
    * first picture can be uploaded under that id before the profile exists. Fails when the write fails.
+   * `id` is one made for it before (`newProfileId`).
    */
-  async reserveProfileId(): Promise<string> {
+  async reserveProfileId(id: string = this.newProfileId()): Promise<string> {
     const uid = await this.getAuthUserId();
-    const id = requireKey(this.database.ref('userProfiles').child(uid).push().key ?? undefined);
+    requireKey(id);
     await this.database.ref(profileOwnerPath(id)).set(uid);
     return id;
   }

@@ -9,7 +9,12 @@ import type { MyProfile } from './my_profile';
 export type AddressedProfile =
   | { readonly kind: 'found'; readonly profile: UserProfile }
   | { readonly kind: 'loading' }
-  | { readonly kind: 'missing' };
+  | { readonly kind: 'missing' }
+  /** The address of a profile still to be made, with none under way: the page makes it afresh. */
+  | { readonly kind: 'new' };
+
+/** What the address says instead of an id for a profile not stored yet, so a reload keeps its editor. */
+export const NEW_PROFILE_ADDRESS = 'new';
 
 export interface AddressSources {
   readonly activeProfile: ActiveProfile;
@@ -28,6 +33,11 @@ export function addressedProfile(id: string | undefined, sources: AddressSources
   const { activeProfile, myProfile, myCreatedProfiles, home } = sources;
   const active = activeProfile.profile;
   if (!id) return active ? { kind: 'found', profile: active } : { kind: 'missing' };
+  if (id === NEW_PROFILE_ADDRESS) {
+    if (active && active.id === undefined) return { kind: 'found', profile: active };
+    if (home === 'splash') return { kind: 'loading' };
+    return home === 'home' ? { kind: 'new' } : { kind: 'missing' };
+  }
   if (active?.id === id) return { kind: 'found', profile: active };
   const owned =
     myProfile.myProfile?.id === id
@@ -41,10 +51,11 @@ export function addressedProfile(id: string | undefined, sources: AddressSources
 
 /** Makes a profile found by its address the one the page's parts work on, unless it is already. */
 export function makeActive(activeProfile: ActiveProfile, profile: UserProfile): void {
-  if (activeProfile.profile?.id !== profile.id) activeProfile.profile = profile;
+  const active = activeProfile.profile;
+  if (!active || active.id !== profile.id) activeProfile.profile = profile;
 }
 
-/** The query that names a profile in a page's address, or none for a profile not stored yet. */
-export function profileParams(profile: UserProfile): { profile: string } | undefined {
-  return profile.id ? { profile: profile.id } : undefined;
+/** The query that names a profile in a page's address; one not stored yet is named as a new one. */
+export function profileParams(profile: UserProfile): { profile: string } {
+  return { profile: profile.id || NEW_PROFILE_ADDRESS };
 }

@@ -1,5 +1,6 @@
 import { settings } from '@/config/settings';
 import { createPlatformAdsService } from '@/services/ads/platform_ads_service';
+import { createDraftStore } from '@/services/storage/draft_store';
 import type { Services } from '@/services/services';
 
 import { ActiveProfile } from './active_profile';
@@ -10,6 +11,7 @@ import { ConsumedDrinkProvider } from './consumed_drink_provider';
 import { FirstVisitTour } from './first_visit_tour';
 import { MyCreatedProfiles } from './my_created_profiles';
 import { MyProfile } from './my_profile';
+import { ProfileDrafts } from './profile_drafts';
 import type { StartHolders } from './start_holders';
 
 /** The holders that only matter once somebody is signed in: they load with the signed-in pages. */
@@ -22,6 +24,7 @@ export interface SignedInHolders {
   readonly anyDrinkInstanceAction: AnyDrinkInstanceAction;
   readonly myCreatedProfiles: MyCreatedProfiles;
   readonly firstVisitTour: FirstVisitTour;
+  readonly profileDrafts: ProfileDrafts;
   /** Unbinds and disposes these holders (not the start holders they follow). */
   dispose(): void;
 }
@@ -71,6 +74,8 @@ export function createSignedInHolders(
   const myCreatedProfiles = new MyCreatedProfiles(services.database);
   bind(() => (myCreatedProfiles.auth = auth));
   const firstVisitTour = new FirstVisitTour(services.preferences);
+  const profileDrafts = new ProfileDrafts(services.drafts ?? createDraftStore());
+  bind(() => (profileDrafts.auth = auth));
   // No banner may cover the login form.
   const hideOnLogin = () => {
     if (start.homeChoice.home === 'login' && adMobProvider.anyShowing) adMobProvider.showAd();
@@ -99,6 +104,7 @@ export function createSignedInHolders(
     anyDrinkInstanceAction,
     myCreatedProfiles,
     firstVisitTour,
+    profileDrafts,
   };
   return {
     ...holders,

@@ -21,6 +21,7 @@ import { DeviceSettings } from '@/providers/device_settings';
 import { MyCreatedProfiles } from '@/providers/my_created_profiles';
 import { MyProfile } from '@/providers/my_profile';
 import { NetworkProvider, isConnectedStatus } from '@/providers/network_provider';
+import { profileParams } from '@/providers/profile_address';
 import { barColors } from '@/theme/palette';
 import { DrawerScaffold, useDrawer } from '@/widgets/app_drawer';
 import { useRead, useWatch } from '@/widgets/holders';
@@ -243,8 +244,9 @@ export function HomePage() {
   const [ownSectionHeight, setOwnSectionHeight] = useState(150);
 
   const _addProfile = () => {
-    chooseProfile(activeProfile, newProfileIn(deviceSettings.units));
-    router.push('/profile-maintenance');
+    const profile = newProfileIn(deviceSettings.units);
+    chooseProfile(activeProfile, profile);
+    router.push({ pathname: '/profile-maintenance', params: profileParams(profile) });
   };
 
   const addButton = (

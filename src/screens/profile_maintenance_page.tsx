@@ -3,11 +3,15 @@ import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { newProfileIn } from '@/models/new_profile';
 import type { UserProfile } from '@/models/user_profile';
+import { ActiveProfile } from '@/providers/active_profile';
 import { AdMobProvider } from '@/providers/admob_provider';
+import { DeviceSettings } from '@/providers/device_settings';
+import { ProfileDrafts } from '@/providers/profile_drafts';
 import { SplashScreen } from '@/screens/splash_screen';
 import { CollapsingPictureBar } from '@/widgets/collapsing_picture_bar';
-import { useWatch } from '@/widgets/holders';
+import { useRead, useWatch } from '@/widgets/holders';
 import { MaterialIcon } from '@/widgets/icons';
 import { useTheme } from '@/widgets/theme';
 import { NoProfile } from '@/widgets/no_profile';
@@ -71,8 +75,11 @@ function Header({
 
 /** The picture header of the profile the address names (else the active one) above its editor. */
 export function ProfileMaintenancePage() {
-  const addressed = useAddressedProfile();
+  const deviceSettings = useRead(DeviceSettings);
+  const addressed = useAddressedProfile(() => newProfileIn(deviceSettings.units));
   const profile = addressed.kind === 'found' ? addressed.profile : undefined;
+  const activeProfile = useRead(ActiveProfile);
+  const drafts = useRead(ProfileDrafts);
   const theme = useTheme();
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -100,6 +107,9 @@ export function ProfileMaintenancePage() {
             key={profile.id ?? 'new'}
             profile={profile}
             reference={profile}
+            drafts={drafts}
+            // Opened from another page, the profile is the one chosen there; a reload finds it by address.
+            restoreDraft={activeProfile.profile !== profile}
             onSaved={() => (router.canGoBack() ? router.back() : router.replace('/'))}
           />
         </View>

@@ -16,6 +16,7 @@ import { StaticDeviceLook } from './platform/device_look';
 import type { DeviceLook } from './platform/device_look_port';
 import { createDevicePorts } from './platform/device_ports';
 import type { DevicePorts } from './platform/device_ports_port';
+import type { DraftStore } from './storage/draft_store_port';
 import type { PlatformInfo } from './platform/platform_info_port';
 import type { FunctionsService } from './functions/functions_service';
 import { readLocalAccounts } from './functions/local_accounts';
@@ -61,6 +62,8 @@ export interface Services {
    * holders use the platform's own.
    */
   readonly ads?: AdsService;
+  /** Unsaved form input of this tab; without one the signed-in holders use the platform's own. */
+  readonly drafts?: DraftStore;
   /**
    * Starts loading, ahead of need, what signing in and the signed-in pages use: local mode's database,
    * which the login screen does not wait for.

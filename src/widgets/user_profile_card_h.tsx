@@ -109,7 +109,7 @@ export function useOpenProfile(profile: UserProfile) {
     /** The editor for a profile without weight and gender yet, in this device's units. */
     setUpProfile() {
       chooseProfile(activeProfile, profile.copyWith({ uom: deviceSettings.units }));
-      router.push('/profile-maintenance');
+      router.push({ pathname: '/profile-maintenance', params: profileParams(profile) });
     },
     startDrinking() {
       chooseProfile(activeProfile, profile);

@@ -89,8 +89,11 @@ describe('HomePage', () => {
     await signUp();
     await act(() => until(() => local.holders.myProfile.myProfile !== undefined, 'own profile'));
     fireEvent.press(screen.getByText('SET UP'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/profile-maintenance');
     const own = local.holders.myProfile.myProfile!;
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/profile-maintenance',
+      params: { profile: own.id },
+    });
     expect(local.holders.activeProfile.profile).toMatchObject({ id: own.id, name: 'anna', uom: units });
   });
 
@@ -117,7 +120,11 @@ describe('HomePage', () => {
     await renderHome();
     await signUp();
     fireEvent.press(screen.getByTestId('add-profile'));
-    expect(mockRouter.push).toHaveBeenCalledWith('/profile-maintenance');
+    // The address says a new profile is being made, so a reload brings back its editor.
+    expect(mockRouter.push).toHaveBeenCalledWith({
+      pathname: '/profile-maintenance',
+      params: { profile: 'new' },
+    });
     const profile = local.holders.activeProfile.profile!;
     expect(profile).toMatchObject({
       name: 'New Profile',

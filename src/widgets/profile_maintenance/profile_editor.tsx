@@ -7,6 +7,7 @@ import { UoM, weightLabel } from '@/models/enums/uom';
 import type { UserProfile } from '@/models/user_profile';
 import { ActiveProfile } from '@/providers/active_profile';
 import { AnyProfileActions } from '@/providers/any_profile_actions';
+import { NEW_PROFILE_DRAFT, type ProfileDrafts } from '@/providers/profile_drafts';
 import { Text, TextInput } from '@/widgets/text';
 
 import { AppDialog } from '../app_dialog';
@@ -16,7 +17,8 @@ import { ActionButton } from './action_button';
 import { useBrowserBackGuard } from './browser_back_guard';
 import { FormField } from './form_field';
 import { usePictureUploads } from './picture_uploads_context';
-import { ProfileForm } from './profile_form';
+import { ProfileForm, type DraftKeeping } from './profile_form';
+import { isStored } from './profile_rules';
 import { RadioGroup } from './radio_group';
 
 export interface ProfileEditorProps {
@@ -26,6 +28,19 @@ export interface ProfileEditorProps {
   reference: UserProfile;
   /** Closes the page after a save; the guard does not ask then. */
   onSaved: () => void;
+  /** Where unsaved input is kept for a reload; without it nothing is. */
+  drafts?: ProfileDrafts;
+  /** Start from the kept input: the page came back (a reload) rather than being opened anew. */
+  restoreDraft?: boolean;
+}
+
+function draftKeeping(drafts: ProfileDrafts, profile: UserProfile, restore: boolean): DraftKeeping {
+  const key = isStored(profile) ? profile.id! : NEW_PROFILE_DRAFT;
+  return {
+    restored: restore ? drafts.read(key) : undefined,
+    keep: (draft) => drafts.keep(key, draft),
+    drop: () => drafts.drop(key),
+  };
 }
 
 const GENDERS = [
@@ -39,11 +54,25 @@ const UNIT_SYSTEMS = [
 ] as const;
 
 /** The form that creates or edits a profile: name, gender, unit system, weight and picture. */
-export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProps) {
+export function ProfileEditor({
+  profile,
+  reference,
+  onSaved,
+  drafts,
+  restoreDraft = false,
+}: ProfileEditorProps) {
   const actions = useRead(AnyProfileActions);
   const activeProfile = useRead(ActiveProfile);
   const pictures = usePictureUploads();
-  const [form] = useState(() => new ProfileForm(profile, reference, { actions, activeProfile, pictures }));
+  const [form] = useState(
+    () =>
+      new ProfileForm(
+        profile,
+        reference,
+        { actions, activeProfile, pictures },
+        drafts && draftKeeping(drafts, profile, restoreDraft),
+      ),
+  );
   const state = useSyncExternalStore(form.subscribe, form.getState, form.getState);
   const theme = useTheme();
   const navigation = useNavigation();
@@ -57,11 +86,15 @@ export function ProfileEditor({ profile, reference, onSaved }: ProfileEditorProp
   const unchanged = state.phase === 'unchanged';
   useEffect(() => navigation.setOptions({ gestureEnabled: unchanged }), [navigation, unchanged]);
 
+  // Opened anew, the page forgets what an earlier one of the same profile left behind.
+  useEffect(() => form.keepDraft(), [form]);
+
   // _navBackCheck: every back navigation (header button, Android's back, the browser's back) asks first.
+  // Leaving forgets the input; only a reload, which does not leave, gives it back.
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (!form.hasChanges) return;
+        if (!form.hasChanges) return form.dropDraft();
         event.preventDefault();
         form.askToLeave(() => void guard.release().then(() => navigation.dispatch(event.data.action)));
       }),

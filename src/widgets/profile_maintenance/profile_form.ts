@@ -11,6 +11,7 @@ import { realToText } from '@/models/real_number_text';
 import type { UserProfile } from '@/models/user_profile';
 import type { ActiveProfile } from '@/providers/active_profile';
 import type { AnyProfileActions } from '@/providers/any_profile_actions';
+import type { ProfileDraft, ProfileEdits } from '@/providers/profile_drafts';
 import type { PictureSource } from '@/services/images/image_picker_port';
 import type { PictureUploads } from '@/services/images/picture_uploads';
 
@@ -54,25 +55,46 @@ export interface ProfileFormServices {
   readonly pictures: PictureUploads;
 }
 
+/** Where the form keeps its unsaved input, so that a reload of the page gives it back. */
+export interface DraftKeeping {
+  /** The input of the same page before a reload, to start from. */
+  readonly restored?: ProfileDraft;
+  keep(draft: ProfileDraft): void;
+  drop(): void;
+}
+
+const EDITED_FIELDS = ['gender', 'uom', 'weight', 'avatar'] as const;
+
+const weightTextOf = (profile: UserProfile) =>
+  profile.weight === undefined ? '' : realToText(profile.weight);
+
 export class ProfileForm {
   private current: ProfileFormState;
   private readonly listeners = new Set<() => void>();
-  /** The id a new profile gets before its first picture, so the picture has a public id of its own. */
-  private reservedId: string | undefined;
+  /**
+   * The key a new profile is saved under, made before its first picture (so the picture has a public
+   * id of its own) or its first save (so saving again after a reload writes the same record).
+   */
+  private newId: string | undefined;
+  /** Whether the owner entry of `newId` is written. */
+  private newIdReserved = false;
 
   constructor(
-    profile: UserProfile,
+    private readonly start: UserProfile,
     private readonly reference: UserProfile,
     private readonly services: ProfileFormServices,
+    private readonly drafts?: DraftKeeping,
   ) {
+    const draft = drafts?.restored;
+    this.newId = draft?.profileId;
     this.current = {
-      working: profile,
-      nameText: profile.name ?? '',
-      weightText: profile.weight === undefined ? '' : realToText(profile.weight),
-      avatarText: profile.avatar ?? '',
+      working: draft ? start.copyWith(draft.edits) : start,
+      nameText: draft?.nameText ?? start.name ?? '',
+      weightText: draft?.weightText ?? weightTextOf(start),
+      avatarText: draft?.avatarText ?? start.avatar ?? '',
       errors: {},
       saving: false,
-      phase: 'unchanged',
+      phase: draft?.changed ? 'changed' : 'unchanged',
       pendingLeave: null,
     };
   }
@@ -88,7 +110,47 @@ export class ProfileForm {
 
   private set(changes: Partial<ProfileFormState>): void {
     this.current = { ...this.current, ...changes };
+    this.keepDraft();
     for (const listener of [...this.listeners]) listener();
+  }
+
+  /** What differs from the profile the form started from; nothing once saved or left. */
+  draft(): ProfileDraft | undefined {
+    const { working, nameText, weightText, avatarText, phase } = this.current;
+    if (phase === 'left') return undefined;
+    const { start } = this;
+    const edits: { -readonly [F in keyof ProfileEdits]: ProfileEdits[F] } = {};
+    for (const field of EDITED_FIELDS) {
+      if (working[field] !== start[field]) Object.assign(edits, { [field]: working[field] });
+    }
+    const draft: ProfileDraft = {
+      nameText: nameText === (start.name ?? '') ? undefined : nameText,
+      weightText: weightText === weightTextOf(start) ? undefined : weightText,
+      avatarText: avatarText === (start.avatar ?? '') ? undefined : avatarText,
+      edits,
+      changed: phase === 'changed',
+      profileId: this.newId,
+    };
+    const empty =
+      !draft.changed &&
+      draft.nameText === undefined &&
+      draft.weightText === undefined &&
+      draft.avatarText === undefined &&
+      Object.keys(edits).length === 0;
+    return empty ? undefined : draft;
+  }
+
+  /** Keeps the input as it is now, or forgets it when there is nothing to give back. */
+  keepDraft(): void {
+    if (!this.drafts) return;
+    const draft = this.draft();
+    if (draft) this.drafts.keep(draft);
+    else this.drafts.drop();
+  }
+
+  /** The page is left: its input is not given back to the next page like it. */
+  dropDraft(): void {
+    this.drafts?.drop();
   }
 
   /** Whether the save button shows the profile as complete. */
@@ -156,9 +218,7 @@ export class ProfileForm {
     }
     try {
       const { working } = this.current;
-      const name = isStored(working)
-        ? working.id!
-        : (this.reservedId ??= await this.services.actions.reserveProfileId());
+      const name = isStored(working) ? working.id! : await this.reserveNewId();
       const path = await picker.takePicture(source, { maxWidth: MAX_PICTURE_WIDTH, name });
       if (path === null) return;
       const url = (await upload(path)) ?? this.current.avatarText;
@@ -169,6 +229,14 @@ export class ProfileForm {
       // Not silent: a picture that did not arrive is worth a word.
       void SnackBars.alertError({ title: 'Picture Error', message: String(error), duration: 3000 }).show();
     }
+  }
+
+  private async reserveNewId(): Promise<string> {
+    if (!this.newIdReserved) {
+      this.newId = await this.services.actions.reserveProfileId(this.newId);
+      this.newIdReserved = true;
+    }
+    return this.newId!;
   }
 
   /**
@@ -196,11 +264,13 @@ export class ProfileForm {
       return false;
     }
     const toSave = working.copyWith({ name: nameText, weight: readWeight(weightText) });
-    this.set({ working: toSave, phase: 'changed', saving: true });
     const { actions, activeProfile } = this.services;
-    const result = isStored(toSave)
+    const stored = isStored(toSave);
+    if (!stored) this.newId ??= actions.newProfileId();
+    this.set({ working: toSave, phase: 'changed', saving: true });
+    const result = stored
       ? await actions.updateProfile(toSave.id!, toSave, this.reference)
-      : await actions.addProfile(toSave, this.reservedId);
+      : await actions.addProfile(toSave, this.newId);
     if (!result.ok) {
       // The page and every edit stay, so the user can try again.
       this.set({ saving: false });
