@@ -36,13 +36,14 @@ function Header({
   profile,
   scrollY,
   topInset,
+  onBack,
 }: {
   profile: UserProfile;
   scrollY: Animated.Value;
   topInset: number;
+  onBack: () => void;
 }) {
   const theme = useTheme();
-  const router = useRouter();
   return (
     <CollapsingPictureBar
       profile={profile}
@@ -64,7 +65,7 @@ function Header({
         accessibilityRole="button"
         accessibilityLabel="Back"
         testID="profile-back"
-        onPress={() => router.back()}
+        onPress={onBack}
         style={styles.back}
       >
         <MaterialIcon name="arrow-back" size={24} color={theme.colors.onPrimary} />
@@ -86,6 +87,11 @@ export function ProfileMaintenancePage() {
   const { width, height } = useWindowDimensions();
   const [scrollY] = useState(() => new Animated.Value(0));
   useNoAds();
+  // Opened from another page, the profile is the one chosen there; a reload finds it by its address,
+  // and going back then goes home in place of this page.
+  const [cameBack, setCameBack] = useState<boolean>();
+  if (profile && cameBack === undefined) setCameBack(activeProfile.profile !== profile);
+  const leave = () => (router.canGoBack() && !cameBack ? router.back() : router.replace('/'));
   if (addressed.kind === 'loading') return <SplashScreen />;
   if (!profile) return <NoProfile />;
   const viewHeight = height - insets.top - insets.bottom;
@@ -108,13 +114,13 @@ export function ProfileMaintenancePage() {
             profile={profile}
             reference={profile}
             drafts={drafts}
-            // Opened from another page, the profile is the one chosen there; a reload finds it by address.
-            restoreDraft={activeProfile.profile !== profile}
-            onSaved={() => (router.canGoBack() ? router.back() : router.replace('/'))}
+            restoreDraft={cameBack}
+            onSaved={leave}
+            onLeave={leave}
           />
         </View>
       </Animated.ScrollView>
-      <Header profile={profile} scrollY={scrollY} topInset={insets.top} />
+      <Header profile={profile} scrollY={scrollY} topInset={insets.top} onBack={leave} />
     </View>
   );
 }

@@ -28,6 +28,8 @@ export interface ProfileEditorProps {
   reference: UserProfile;
   /** Closes the page after a save; the guard does not ask then. */
   onSaved: () => void;
+  /** Goes back from the page; the navigator's back when not given. */
+  onLeave?: () => void;
   /** Where unsaved input is kept for a reload; without it nothing is. */
   drafts?: ProfileDrafts;
   /** Start from the kept input: the page came back (a reload) rather than being opened anew. */
@@ -58,6 +60,7 @@ export function ProfileEditor({
   profile,
   reference,
   onSaved,
+  onLeave,
   drafts,
   restoreDraft = false,
 }: ProfileEditorProps) {
@@ -78,8 +81,12 @@ export function ProfileEditor({
   const navigation = useNavigation();
   const weightRef = useRef<TextInput>(null);
 
-  const guard = useBrowserBackGuard(state.phase === 'changed' && state.pendingLeave === null, () =>
-    form.askToLeave(() => navigation.goBack()),
+  const leave = onLeave ?? (() => navigation.goBack());
+  // After a reload the entries below belong to the page before it: the guard's own steps back would
+  // bring this page up again, so it stays off and leaving replaces the page.
+  const guard = useBrowserBackGuard(
+    !restoreDraft && state.phase === 'changed' && state.pendingLeave === null,
+    () => (form.hasChanges ? form.askToLeave(leave) : leave()),
   );
 
   // iOS's edge swipe goes back natively, past any question: it is off once there is something to lose.

@@ -1,0 +1,98 @@
+import type { Page } from '@playwright/test';
+
+import { createProfile, settle, tileOf } from './drink_journeys';
+import { expect, LOCAL_URL, openDrawer, screenshot, signUpLocal, test } from './fixtures';
+
+const LOOKS = [
+  { size: 'phone', viewport: { width: 390, height: 844 }, scheme: 'light' },
+  { size: 'desktop', viewport: { width: 1280, height: 800 }, scheme: 'dark' },
+] as const;
+
+const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
+
+for (const { size, viewport, scheme } of LOOKS) {
+  test.describe(`a reload of the profile editor (${size}, ${scheme})`, () => {
+    test.use({ viewport, colorScheme: scheme });
+
+    test('brings back a new profile with what was typed; saving it makes one profile', async ({ page }) => {
+      await signUpLocal(page);
+      await page.getByTestId('add-profile').click();
+      await expect(page).toHaveURL(/\/profile-maintenance\?profile=new$/);
+      await page.getByTestId('profile-name').fill('Finn');
+      await radio(page, 'male').click();
+      await radio(page, 'metric').click();
+      await page.getByTestId('profile-weight').fill('82');
+      await settle(page);
+      await screenshot(page, `profile-new-typed-${size}-${scheme}`);
+
+      await page.reload();
+      await expect(page.getByTestId('profile-name')).toHaveValue('Finn');
+      await expect(page.getByTestId('profile-weight')).toHaveValue('82');
+      await expect(radio(page, 'male')).toBeChecked();
+      await expect(radio(page, 'metric')).toBeChecked();
+      await expect(page.getByText('Weight in kgs')).toBeVisible();
+      await expect(page.getByTestId('profile-title')).toHaveText('New Profile');
+      await settle(page);
+      await screenshot(page, `profile-new-reloaded-${size}-${scheme}`);
+
+      await page.getByTestId('save-profile').click();
+      await expect(page.getByText('Profiles I Made')).toBeVisible();
+      await expect(tileOf(page, 'Finn')).toHaveCount(1);
+
+      // Saved is saved: a reload shows the one profile, and the next new one starts afresh.
+      await page.reload();
+      await expect(tileOf(page, 'Finn')).toHaveCount(1);
+      await expect(page.locator('[data-testid^="profile-tile-"]')).toHaveCount(1);
+      await page.getByTestId('add-profile').click();
+      await expect(page.getByTestId('profile-name')).toHaveValue('New Profile');
+      await expect(radio(page, 'male')).not.toBeChecked();
+    });
+  });
+}
+
+test.describe('a reload of the profile editor', () => {
+  test('keeps unsaved changes of a stored profile, which are then saved', async ({ page }) => {
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Hana', gender: 'female', weight: '120' });
+    await page.getByRole('button', { name: 'Edit Hana' }).click();
+    await expect(page).toHaveURL(/\/profile-maintenance\?profile=[-\w]+$/);
+    await radio(page, 'male').click();
+    await page.getByTestId('profile-weight').fill('131');
+    await page.getByTestId('profile-name').fill('Hannah');
+
+    await page.reload();
+    await expect(page.getByTestId('profile-name')).toHaveValue('Hannah');
+    await expect(page.getByTestId('profile-weight')).toHaveValue('131');
+    await expect(radio(page, 'male')).toBeChecked();
+    // The header shows the profile as stored.
+    await expect(page.getByTestId('profile-title')).toHaveText('Hana');
+    // Back still asks about them.
+    await page.getByTestId('profile-back').click();
+    await expect(page.getByText('Abandoning Changes')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.getByTestId('profile-weight')).toHaveValue('131');
+
+    await page.getByTestId('save-profile').click();
+    await expect(page.getByText('Profiles I Made')).toBeVisible();
+    await expect(tileOf(page, 'Hannah')).toHaveCount(1);
+    await page.getByRole('button', { name: 'Edit Hannah' }).click();
+    await expect(page.getByTestId('profile-name')).toHaveValue('Hannah');
+    await expect(radio(page, 'male')).toBeChecked();
+    await expect(page.getByTestId('profile-weight')).toHaveValue('131.0');
+  });
+
+  test('after a sign-out nobody finds what was typed', async ({ page }) => {
+    await signUpLocal(page);
+    await page.getByTestId('add-profile').click();
+    await page.getByTestId('profile-name').fill('Secret Sam');
+    await page.reload();
+    await expect(page.getByTestId('profile-name')).toHaveValue('Secret Sam');
+
+    await page.goto(LOCAL_URL + '/');
+    await openDrawer(page);
+    await page.getByTestId('app-drawer').getByText('Logout').click();
+    await signUpLocal(page);
+    await page.goto(LOCAL_URL + '/profile-maintenance?profile=new');
+    await expect(page.getByTestId('profile-name')).toHaveValue('New Profile');
+  });
+});
