@@ -3,10 +3,11 @@ import type { Page } from '@playwright/test';
 import { createProfile, settle, tileOf } from './drink_journeys';
 import { expect, LOCAL_URL, openDrawer, screenshot, signUpLocal, test } from './fixtures';
 
-const LOOKS = [
-  { size: 'phone', viewport: { width: 390, height: 844 }, scheme: 'light' },
-  { size: 'desktop', viewport: { width: 1280, height: 800 }, scheme: 'dark' },
+const SIZES = [
+  { size: 'phone', viewport: { width: 390, height: 844 } },
+  { size: 'desktop', viewport: { width: 1280, height: 800 } },
 ] as const;
+const LOOKS = SIZES.flatMap((size) => (['light', 'dark'] as const).map((scheme) => ({ ...size, scheme })));
 
 const radio = (page: Page, name: string) => page.getByRole('radio', { name, exact: true });
 
@@ -79,6 +80,29 @@ test.describe('a reload of the profile editor', () => {
     await expect(page.getByTestId('profile-name')).toHaveValue('Hannah');
     await expect(radio(page, 'male')).toBeChecked();
     await expect(page.getByTestId('profile-weight')).toHaveValue('131.0');
+  });
+
+  test("the browser's back after a reload asks first, and leaving goes home and forgets", async ({
+    page,
+  }) => {
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Ida', gender: 'female', weight: '140' });
+    await page.getByRole('button', { name: 'Edit Ida' }).click();
+    await radio(page, 'metric').click();
+    await page.reload();
+    await expect(radio(page, 'metric')).toBeChecked();
+
+    await page.goBack();
+    await expect(page.getByText('Abandoning Changes')).toBeVisible();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    await expect(radio(page, 'metric')).toBeChecked();
+    await page.goBack();
+    await expect(page.getByText('Abandoning Changes')).toBeVisible();
+    await page.getByRole('button', { name: 'Leave' }).click();
+    await expect(page.getByText('Profiles I Made')).toBeVisible();
+    await page.getByRole('button', { name: 'Edit Ida' }).click();
+    await expect(radio(page, 'imperial')).toBeChecked();
+    await expect(page.getByTestId('profile-weight')).toHaveValue('140.0');
   });
 
   test('after a sign-out nobody finds what was typed', async ({ page }) => {

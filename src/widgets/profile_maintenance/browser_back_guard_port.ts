@@ -4,5 +4,8 @@ export interface BrowserBackGuard {
   release(): Promise<void>;
 }
 
-/** Guards the browser's back button while `armed`; `onBack` decides what going back does. */
+/**
+ * Guards the browser's back button while `armed`; `onBack` decides what going back does (also for an
+ * entry kept over a reload, before the page is armed again).
+ */
 export type UseBrowserBackGuard = (armed: boolean, onBack: () => void) => BrowserBackGuard;

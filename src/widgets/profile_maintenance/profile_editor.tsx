@@ -82,11 +82,8 @@ export function ProfileEditor({
   const weightRef = useRef<TextInput>(null);
 
   const leave = onLeave ?? (() => navigation.goBack());
-  // After a reload the entries below belong to the page before it: the guard's own steps back would
-  // bring this page up again, so it stays off and leaving replaces the page.
-  const guard = useBrowserBackGuard(
-    !restoreDraft && state.phase === 'changed' && state.pendingLeave === null,
-    () => (form.hasChanges ? form.askToLeave(leave) : leave()),
+  const guard = useBrowserBackGuard(state.phase === 'changed' && state.pendingLeave === null, () =>
+    form.hasChanges ? form.askToLeave(leave) : leave(),
   );
 
   // iOS's edge swipe goes back natively, past any question: it is off once there is something to lose.
