@@ -12,6 +12,7 @@ import {
   test,
   uniqueEmail,
 } from './fixtures';
+import { createProfile, tileOf } from './drink_journeys';
 import { skipFirstVisitTour } from './tour';
 
 test.describe('local mode: sign up, stay signed in, log out', () => {
@@ -81,6 +82,35 @@ test.describe('local mode: sign up, stay signed in, log out', () => {
       const seen = await tab.evaluate(() => (window as unknown as { __loginSeen: string[] }).__loginSeen);
       expect(seen).not.toContain('login');
       expect(seen.at(-1)).toBe('home');
+    }
+  });
+
+  test('reopened with a friend’s profile, the home page shows its tile from its first draw, never the empty grid', async ({
+    page,
+    context,
+  }) => {
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Bob' });
+    await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+    // Notes, from before the app's first script, each home-page state in the order it appears.
+    await context.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { __gridSeen: string[] }).__gridSeen = seen;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-testid="no-profiles"]') && !seen.includes('empty'))
+          seen.push('empty');
+        if (document.querySelector('[data-testid="profile-grid"]') && !seen.includes('grid'))
+          seen.push('grid');
+      }).observe(document, { subtree: true, childList: true });
+    });
+    let tab = page;
+    for (let reopen = 0; reopen < 3; reopen++) {
+      await tab.close();
+      tab = await context.newPage();
+      await tab.goto(LOCAL_URL + '/');
+      await expect(tileOf(tab, 'Bob')).toBeVisible();
+      const seen = await tab.evaluate(() => (window as unknown as { __gridSeen: string[] }).__gridSeen);
+      expect(seen).toEqual(['grid']);
     }
   });
 

@@ -51,14 +51,16 @@ export function prefetchSignedInScreensWhenIdle(alsoPrepare?: () => void): () =>
 const LOAD_FAILED = 'This page could not be loaded. Check your internet connection and reload the app.';
 
 /**
- * One of the signed-in pages. No Suspense, which would hold back the whole tree: until the pages and
- * their holders are here (at once when they already are) the splash shows in the page's place.
+ * One of the signed-in pages. No Suspense, which would hold back the whole tree: until the pages, their
+ * holders and the stored data they show are here (at once when they already are) the splash shows in
+ * the page's place.
  */
 export function SignedInRoute({ screen }: { screen: SignedInScreenName }) {
   const slot = useWatch(SignedInHoldersSlot);
   const [screens, setScreens] = useState(loaded);
   const [failed, setFailed] = useState(false);
   useEffect(() => {
+    slot.prepare();
     if (screens) {
       slot.fill(screens.createSignedInHolders);
       return;
@@ -75,7 +77,8 @@ export function SignedInRoute({ screen }: { screen: SignedInScreenName }) {
       live = false;
     };
   }, [screens, slot]);
-  if (!screens || !slot.members) return <SplashScreen text={failed ? LOAD_FAILED : undefined} />;
+  if (!screens || !slot.members || !slot.prepared)
+    return <SplashScreen text={failed ? LOAD_FAILED : undefined} />;
   const Screen = screens[screen];
   return <Screen />;
 }

@@ -66,9 +66,10 @@ export interface Services {
   readonly drafts?: DraftStore;
   /**
    * Starts loading, ahead of need, what signing in and the signed-in pages use: local mode's database,
-   * which the login screen does not wait for.
+   * which the login screen does not wait for. Settles (never fails) once the database has read the
+   * device's records, or could not.
    */
-  readonly preload?: () => void;
+  readonly preload?: () => Promise<void>;
   /** Saves what is pending and lets go of connections (tests, and the end of the app). */
   dispose(): Promise<void>;
 }
@@ -124,14 +125,17 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
     return early ?? device.records(name);
   };
   // Its code loads apart, on first use or `preload`: the login screen neither reads nor writes it.
+  let recordsRead: Promise<void> | undefined;
   const database = deferDatabase(async () => {
     const { createLocalDatabase, LOCAL_CASCADES } = await import('./database/local_database');
-    return createLocalDatabase({
+    const local = createLocalDatabase({
       name: LOCAL_DATABASE_STORE,
       records,
       storage: device.preferences,
       cascades: LOCAL_CASCADES,
     });
+    recordsRead = local.ready;
+    return local;
   });
   const auth = createLocalAuth({
     preferences: device.preferences,
@@ -157,7 +161,10 @@ export function createLocalServices(options: LocalServicesOptions = {}): Service
     preload: () => {
       // A store that cannot be opened fails the database's load, which says so.
       openStoreEarly().catch(() => undefined);
-      database.load().catch(() => undefined);
+      return database
+        .load()
+        .then(() => recordsRead)
+        .catch(() => undefined);
     },
     dispose: () => database.close(),
   };

@@ -5,6 +5,7 @@ import type { Services } from '@/services/services';
 import type { Auth } from '../auth';
 import type { ChangeNotifier } from '../change_notifier';
 import { createSignedInHolders, type SignedInHolders } from '../signed_in_holders';
+import { SignedInHoldersSlot } from '../signed_in_slot';
 import { createStartHolders, type StartHolders } from '../start_holders';
 import { freshBackend } from '../../../test_support/fresh_backend';
 import { settle, until, type DeviceServices } from '../../../test_support/local_backend';
@@ -131,5 +132,44 @@ describe('signed-in holders made after the start holders', () => {
     await until(() => start.homeChoice.home === 'login', 'the login screen');
     expect(ads.anyShowing).toBe(false);
     await settle();
+  });
+});
+
+describe('the slot’s preparation', () => {
+  const make = () => ({}) as SignedInHolders;
+
+  it('loads once however often it is asked, and counts as prepared, with a notification, once loaded', async () => {
+    let release = () => {};
+    const load = jest.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const slot = new SignedInHoldersSlot(make, load);
+    const notified = jest.fn();
+    slot.addListener(notified);
+    const { prepare } = slot;
+    prepare();
+    slot.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+    await settle();
+    expect(slot.prepared).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+
+    release();
+    await until(() => slot.prepared, 'the preparation');
+    expect(notified).toHaveBeenCalledTimes(1);
+    slot.prepare();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('counts as prepared at once when there is nothing to load, and tells nobody once disposed', async () => {
+    const nothing = new SignedInHoldersSlot(make, () => undefined);
+    nothing.prepare();
+    expect(nothing.prepared).toBe(true);
+
+    const slot = new SignedInHoldersSlot(make, () => Promise.resolve());
+    const notified = jest.fn();
+    slot.addListener(notified);
+    slot.prepare();
+    slot.dispose();
+    await settle();
+    expect(notified).not.toHaveBeenCalled();
   });
 });

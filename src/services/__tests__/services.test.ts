@@ -103,3 +103,48 @@ test("preload opens the database's store at once, which the database then reads:
   expect(opened.filter((name) => name === LOCAL_DATABASE_STORE)).toEqual([LOCAL_DATABASE_STORE]);
   expect(LOCAL_DATABASE_STORE).toBe(DEFAULT_STORE_NAME);
 });
+
+test('preload settles once the database has read the stored records, and also when the store cannot open', async () => {
+  const storage = new MemoryKeyValueStore();
+  const first = createLocalServices({ storage });
+  await first.database.ref('notes/a').set('kept');
+  await first.dispose();
+
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const disk = memoryRecordsBeside(storage);
+  const second = createLocalServices({
+    storage,
+    records: async (name) => {
+      const store = await disk(name);
+      if (name !== LOCAL_DATABASE_STORE) return store;
+      // The database's first read waits until the test lets it through.
+      const read = store.read.bind(store);
+      store.read = async (...args) => (await held, read(...args));
+      return store;
+    },
+  });
+  made.push(second);
+  let settled = false;
+  const preloaded = second.preload!().then(() => (settled = true));
+  await new Promise((resolve) => setTimeout(resolve, 20));
+  expect(settled).toBe(false);
+  release();
+  await preloaded;
+  // Read by then: a listener has the value in its first event, without waiting for the store.
+  const values: unknown[] = [];
+  const off = second.database.ref('notes/a').on('value', (snapshot) => values.push(snapshot.val()));
+  await Promise.resolve();
+  await Promise.resolve();
+  off();
+  expect(values).toEqual(['kept']);
+
+  const broken = createLocalServices({
+    storage: new MemoryKeyValueStore(),
+    records: async () => {
+      throw new Error('no storage here');
+    },
+  });
+  made.push(broken);
+  await expect(broken.preload!()).resolves.toBeUndefined();
+});
