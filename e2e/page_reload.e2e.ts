@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
-import { createProfile, settle, tileOf } from './drink_journeys';
-import { expect, LOCAL_URL, openDrawer, screenshot, signUpLocal, test } from './fixtures';
+import { createProfile, historyRows, openDrinking, settle, tileOf } from './drink_journeys';
+import { expect, LOCAL_URL, openDrawer, screenshot, signUpLocal, snackBar, test } from './fixtures';
 
 const SIZES = [
   { size: 'phone', viewport: { width: 390, height: 844 } },
@@ -118,5 +118,27 @@ test.describe('a reload of the profile editor', () => {
     await signUpLocal(page);
     await page.goto(LOCAL_URL + '/profile-maintenance?profile=new');
     await expect(page.getByTestId('profile-name')).toHaveValue('New Profile');
+  });
+});
+
+test.describe('a reload of the drinking page', () => {
+  test('with the input bar open brings the page back without the bar, and nothing is logged', async ({
+    page,
+  }) => {
+    await signUpLocal(page);
+    await createProfile(page, { name: 'Bob' });
+    await openDrinking(page, 'Bob');
+    await page.getByTestId('drink-edit-Generic-beer-5.0').click();
+    await expect(page.getByTestId('drink-modifier-form')).toBeVisible();
+    await page.getByTestId('size-field').fill('40');
+
+    await page.reload();
+    await expect(page.getByTestId('drinking-title')).toHaveText('Bob');
+    await expect(page.getByTestId('drink-modifier-form')).toHaveCount(0);
+    await expect(snackBar(page)).toHaveCount(0);
+    await expect(historyRows(page)).toHaveCount(0);
+    // The page works as before: the bar opens again, fresh.
+    await page.getByTestId('drink-edit-Generic-beer-5.0').click();
+    await expect(page.getByTestId('size-field')).not.toHaveValue('40');
   });
 });
