@@ -115,6 +115,7 @@ test.describe('a reload of the profile editor', () => {
     await page.goto(LOCAL_URL + '/');
     await openDrawer(page);
     await page.getByTestId('app-drawer').getByText('Logout').click();
+    await expect(page.getByTestId('login-screen')).toBeVisible();
     await signUpLocal(page);
     await page.goto(LOCAL_URL + '/profile-maintenance?profile=new');
     await expect(page.getByTestId('profile-name')).toHaveValue('New Profile');

@@ -99,6 +99,7 @@ for (const { name: size, viewport } of SIZES) {
       await page.goto(LOCAL_URL + '/');
       await openDrawer(page);
       await page.getByTestId('app-drawer').getByText('Logout').click();
+      await expect(page.getByTestId('login-screen')).toBeVisible();
       await signUpLocal(page);
       await page.goto(drinkingUrl);
       await expect(page.getByText('Choose a profile on the home page first.')).toBeVisible();

@@ -69,6 +69,7 @@ export const useBrowserBackGuard = ((armed: boolean, onBack: () => void): Browse
       // Leaving some other way (the navigator already moved on): drop the entry quietly.
       if (pushed.current && (window.history.state?.[MARK] || keptOverReload())) {
         releasing.current = () => undefined;
+        remember(false);
         window.history.back();
       }
     },
