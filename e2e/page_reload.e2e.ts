@@ -37,6 +37,7 @@ for (const { size, viewport, scheme } of LOOKS) {
       await screenshot(page, `profile-new-reloaded-${size}-${scheme}`);
 
       await page.getByTestId('save-profile').click();
+      await expect(snackBar(page).getByText('Profile for Finn saved.')).toBeVisible();
       await expect(page.getByText('Profiles I Made')).toBeVisible();
       await expect(tileOf(page, 'Finn')).toHaveCount(1);
 

@@ -35,6 +35,9 @@ function keptOverReload(): boolean {
 export const useBrowserBackGuard = ((armed: boolean, onBack: () => void): BrowserBackGuard => {
   const [kept] = useState(keptOverReload);
   const pushed = useRef(kept);
+  // The entry below one kept over a reload belongs to the router's life before the reload: going back
+  // into it makes the router build every page again, and what was on screen (a bar) goes with them.
+  const overReload = useRef(kept);
   const releasing = useRef<(() => void) | null>(null);
   const onBackRef = useRef(onBack);
   useEffect(() => {
@@ -45,6 +48,7 @@ export const useBrowserBackGuard = ((armed: boolean, onBack: () => void): Browse
     if (!armed || pushed.current) return;
     window.history.pushState({ ...(window.history.state ?? {}), [MARK]: true }, '', window.location.href);
     pushed.current = true;
+    overReload.current = false;
     remember(true);
   });
 
@@ -81,6 +85,12 @@ export const useBrowserBackGuard = ((armed: boolean, onBack: () => void): Browse
       release: () =>
         new Promise<void>((resolve) => {
           if (!pushed.current) return resolve();
+          if (overReload.current) {
+            // Left in place: the navigation that follows replaces it.
+            pushed.current = false;
+            remember(false);
+            return resolve();
+          }
           releasing.current = resolve;
           window.history.back();
         }),
