@@ -89,9 +89,9 @@ export function ProfileMaintenancePage() {
   useNoAds();
   // Opened from another page, the profile is the one chosen there; a reload finds it by its address,
   // and going back then goes home in place of this page.
-  const [cameBack, setCameBack] = useState<boolean>();
-  if (profile && cameBack === undefined) setCameBack(activeProfile.profile !== profile);
-  const leave = () => (router.canGoBack() && !cameBack ? router.back() : router.replace('/'));
+  const [reachedByAddress, setReachedByAddress] = useState<boolean>();
+  if (profile && reachedByAddress === undefined) setReachedByAddress(activeProfile.profile !== profile);
+  const leave = () => (router.canGoBack() && !reachedByAddress ? router.back() : router.replace('/'));
   if (addressed.kind === 'loading') return <SplashScreen />;
   if (!profile) return <NoProfile />;
   const viewHeight = height - insets.top - insets.bottom;
@@ -114,7 +114,7 @@ export function ProfileMaintenancePage() {
             profile={profile}
             reference={profile}
             drafts={drafts}
-            restoreDraft={cameBack}
+            restoreDraft={reachedByAddress}
             onSaved={leave}
             onLeave={leave}
           />
